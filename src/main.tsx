@@ -1,0 +1,51 @@
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import './theme.css';
+
+import { setupIonicReact } from '@ionic/react';
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+
+import { App } from './App';
+import { ConfigError, loadConfig } from './platform/config';
+import { look } from './platform/device';
+import { Auth } from './services/auth';
+
+/** What the user sees when start-up cannot go on: one plain page instead of a blank screen. */
+function showStartupFailure(root: HTMLElement, error: unknown): void {
+  const detail =
+    error instanceof ConfigError ? error.message : 'The saved data of the app could not be read.';
+  root.innerHTML = '';
+  const page = document.createElement('main');
+  page.className = 'startup-failure';
+  page.setAttribute('role', 'alert');
+  const title = document.createElement('h1');
+  title.textContent = 'Brimvale cannot start';
+  const text = document.createElement('p');
+  text.textContent = detail;
+  page.append(title, text);
+  root.append(page);
+}
+
+export async function main(): Promise<void> {
+  const root = document.getElementById('root');
+  if (!root) return;
+  setupIonicReact({ mode: look(), hardwareBackButton: true });
+  try {
+    await loadConfig();
+    await Auth.initialize();
+  } catch (e) {
+    console.log('start-up failed: ' + (e instanceof Error ? e.message : 'unknown'));
+    showStartupFailure(root, e);
+    return;
+  }
+  createRoot(root).render(
+    <StrictMode>
+      <App />
+    </StrictMode>,
+  );
+}
+
+void main();

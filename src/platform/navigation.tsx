@@ -1,0 +1,522 @@
+/**
+ * The navigation layer: one global navigator over Ionic's stack navigator (ion-nav), usable
+ * from any code, screen or not (the service client routes through it).
+ *
+ * Pages are opened by route name (looked up in the route table handed to `NavigatorHost`) or
+ * pushed as a render function built with their data. A page opened with `push` can hand a
+ * result back through `back(result)`; the opener awaits it. Any page that leaves the stack
+ * another way (replaced, cleared, swiped away) hands back undefined.
+ */
+import { type AnimationBuilder, iosTransitionAnimation, type TransitionOptions, mdTransitionAnimation } from '@ionic/core/components';
+import { IonNav, IonSpinner, IonToast } from '@ionic/react';
+import {
+  Component,
+  type ComponentType,
+  type CSSProperties,
+  createContext,
+  type ErrorInfo,
+  type ReactElement,
+  type ReactNode,
+  Suspense,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
+import { create } from 'zustand';
+
+import { exitApp, look } from './device';
+
+export type ScreenRender = () => ReactElement;
+
+export interface RouteEntry {
+  screen: ComponentType;
+  /** Loads the screen's code, so that a transition never animates an empty page. */
+  preload?: () => Promise<unknown>;
+}
+
+export type RouteTable = Record<string, RouteEntry>;
+
+export interface PageInfo {
+  readonly id: number;
+  /** The route name the page was opened by, or the name given to `push`. */
+  readonly name: string;
+  /** Path parameters of the route ("categoryId" of "/category/:categoryId"), as texts. */
+  readonly params: Readonly<Record<string, string>>;
+  /** The one text a route can be opened with ("/register" with "/"). */
+  readonly argument?: string;
+}
+
+interface PageEntry extends PageInfo {
+  render: ScreenRender;
+  result: unknown;
+  settle: (value: unknown) => void;
+}
+
+export interface PushOptions {
+  name?: string;
+  preload?: () => Promise<unknown>;
+}
+
+export interface SnackbarOptions {
+  /** In milliseconds. */
+  duration: number;
+  /** A CSS colour for the bar's background. */
+  color: string;
+}
+
+/** What the app's code may ask of the navigator. */
+export interface Navigator {
+  /** Opens a named route on top; resolves with what the page hands back when it closes. */
+  pushNamed<T = unknown>(name: string, argument?: string): Promise<T | undefined>;
+  /** Opens a page built with its data on top; resolves with what the page hands back. */
+  push<T = unknown>(render: ScreenRender, options?: PushOptions): Promise<T | undefined>;
+  /** Replaces the current page by a named route. */
+  replaceNamed(name: string): Promise<void>;
+  /** Replaces the current page by one built with its data. */
+  replace(render: ScreenRender, options?: PushOptions): Promise<void>;
+  /** Clears the whole stack and opens a named route. */
+  clearAndOpen(name: string): Promise<void>;
+  /** Closes the current page, handing `result` to the page that opened it. */
+  back(result?: unknown): Promise<void>;
+  /** Closes the current page, then replaces the page beneath by one built with its data. */
+  backThenReplace(render: ScreenRender, options?: PushOptions): Promise<void>;
+  canGoBack(): boolean;
+  /** The app's own modal dialog (the busy overlay): a dimmed barrier a tap does not close. */
+  showDialog(content: ReactNode): void;
+  closeDialog(): void;
+  isDialogOpen(): boolean;
+  snackbar(text: string, options: SnackbarOptions): void;
+}
+
+// ---------------------------------------------------------------------------------------------
+// The global navigator. Until the host mounts (and in unit tests) calls go to whatever
+// implementation is installed; tests install a recording fake.
+
+let impl: Navigator | null = null;
+
+export function installNavigator(n: Navigator | null): void {
+  impl = n;
+}
+
+function current(): Navigator {
+  if (!impl) throw new Error('The navigator is not ready');
+  return impl;
+}
+
+export const navigator: Navigator = {
+  pushNamed: (name, argument) => current().pushNamed(name, argument),
+  push: (render, options) => current().push(render, options),
+  replaceNamed: (name) => current().replaceNamed(name),
+  replace: (render, options) => current().replace(render, options),
+  clearAndOpen: (name) => current().clearAndOpen(name),
+  back: (result) => current().back(result),
+  backThenReplace: (render, options) => current().backThenReplace(render, options),
+  canGoBack: () => current().canGoBack(),
+  showDialog: (content) => current().showDialog(content),
+  closeDialog: () => current().closeDialog(),
+  isDialogOpen: () => impl?.isDialogOpen() ?? false,
+  snackbar: (text, options) => current().snackbar(text, options),
+};
+
+// ---------------------------------------------------------------------------------------------
+// Route names
+
+interface RouteMatch {
+  route: RouteEntry;
+  params: Record<string, string>;
+}
+
+export function matchRoute(routes: RouteTable, name: string): RouteMatch | null {
+  const exact = routes[name];
+  if (exact) return { route: exact, params: {} };
+  for (const [pattern, route] of Object.entries(routes)) {
+    if (!pattern.includes('/:')) continue;
+    const keys: string[] = [];
+    const source = pattern
+      .split('/')
+      .map((part) => {
+        if (part.startsWith(':')) {
+          keys.push(part.slice(1));
+          return '([^/]+)';
+        }
+        return part.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+      })
+      .join('/');
+    const m = new RegExp(`^${source}$`).exec(name);
+    if (m) {
+      const params: Record<string, string> = {};
+      keys.forEach((k, i) => {
+        params[k] = m[i + 1];
+      });
+      return { route, params };
+    }
+  }
+  return null;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Per-page context: route parameters, route argument and back guards
+
+const PageContext = createContext<PageInfo | null>(null);
+
+/** The page this view stands on (its route name, parameters and argument). */
+export function usePage(): PageInfo {
+  const page = useContext(PageContext);
+  if (!page) throw new Error('usePage outside a page');
+  return page;
+}
+
+/** A provider for screen tests that render a screen outside the navigator. */
+export function TestPage({
+  page,
+  children,
+}: {
+  page?: Partial<PageInfo>;
+  children: ReactNode;
+}): ReactElement {
+  return (
+    <PageContext.Provider value={{ id: page?.id ?? 1, name: page?.name ?? 'test', params: page?.params ?? {}, argument: page?.argument }}>
+      {children}
+    </PageContext.Provider>
+  );
+}
+
+/** A back guard answers whether the back press may go on (close the page, or leave the app). */
+export type BackGuard = () => boolean | Promise<boolean>;
+
+const guards = new Map<number, BackGuard>();
+
+/** Sets the back guard of the page this view stands on, for as long as the view lives. */
+export function useBackGuard(guard: BackGuard): void {
+  const page = useContext(PageContext);
+  const ref = useRef(guard);
+  useEffect(() => {
+    ref.current = guard;
+  });
+  useEffect(() => {
+    if (!page) return;
+    const id = page.id;
+    guards.set(id, () => ref.current());
+    return () => {
+      guards.delete(id);
+    };
+  }, [page]);
+}
+
+/**
+ * Takes the back button while `active` (a sheet that closes on back, say). Runs before the
+ * page's guard and Ionic's own overlays, but never while the busy overlay shows.
+ */
+export function useBackHandler(active: boolean, handler: () => void, priority = 150): void {
+  const ref = useRef(handler);
+  useEffect(() => {
+    ref.current = handler;
+  });
+  useEffect(() => {
+    if (!active) return;
+    const listener = (ev: Event) => {
+      (ev as CustomEvent<BackButtonDetail>).detail.register(priority, () => ref.current());
+    };
+    document.addEventListener('ionBackButton', listener);
+    return () => document.removeEventListener('ionBackButton', listener);
+  }, [active, priority]);
+}
+
+interface BackButtonDetail {
+  register(priority: number, handler: (processNextHandler: () => void) => void | Promise<void>): void;
+}
+
+// The pages on the stack, bottom first, for views that need to know whether they are on top.
+interface StackState {
+  pages: readonly PageInfo[];
+}
+export const useStackStore = create<StackState>(() => ({ pages: [] }));
+
+/** True while the page this view stands on is the top page. */
+export function useIsTopPage(): boolean {
+  const page = useContext(PageContext);
+  return useStackStore((s) => s.pages.length > 0 && s.pages[s.pages.length - 1].id === page?.id);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Transitions: the platform's own page transition, lasting 400 ms with a linear curve.
+
+export const pageTransition: AnimationBuilder = (baseEl, opts) => {
+  const options = { ...(opts as TransitionOptions), duration: 400, easing: 'linear' };
+  const animation =
+    look() === 'ios' ? iosTransitionAnimation(baseEl, options) : mdTransitionAnimation(baseEl, options);
+  return animation.duration(400).easing('linear');
+};
+
+// ---------------------------------------------------------------------------------------------
+// Error boundary: an unforeseen fault in one page shows a plain page with a way home instead
+// of blanking the app.
+
+class PageErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  state = { failed: false };
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+  componentDidCatch(error: Error, info: ErrorInfo): void {
+    console.log('page failed: ' + error.message + (info.componentStack ? '' : ''));
+  }
+  render(): ReactNode {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <div className="page-fault" role="alert">
+        <h1>Something went wrong</h1>
+        <p>This page could not be shown.</p>
+        <button type="button" onClick={() => void navigator.clearAndOpen('/home')}>
+          Go to the home page
+        </button>
+      </div>
+    );
+  }
+}
+
+function PageFrame({ entry }: { entry: PageEntry }): ReactElement {
+  return (
+    <PageContext.Provider value={entry}>
+      <PageErrorBoundary>
+        <Suspense fallback={<IonSpinner className="page-loading" />}>{entry.render()}</Suspense>
+      </PageErrorBoundary>
+    </PageContext.Provider>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// The host: renders ion-nav, the dialog layer and the message bar, and implements the navigator.
+
+interface HostProps {
+  routes: RouteTable;
+  initialRoute: string;
+}
+
+interface Snack {
+  id: number;
+  text: string;
+  duration: number;
+  color: string;
+}
+
+class IonNavNavigator implements Navigator {
+  private nextId = 1;
+  private entries = new Map<number, PageEntry>();
+  private stack: PageEntry[] = [];
+  private queue: Promise<unknown> = Promise.resolve();
+  private dialogOpen = false;
+  private snackId = 0;
+
+  constructor(
+    private readonly routes: RouteTable,
+    private readonly el: () => HTMLIonNavElement | null,
+    private readonly setDialog: (content: ReactNode | null) => void,
+    private readonly setSnack: (snack: Snack) => void,
+  ) {}
+
+  /** The ion-nav component for an entry: IonNav calls it as a plain function with its params. */
+  private component(entry: PageEntry) {
+    return () => <PageFrame key={entry.id} entry={entry} />;
+  }
+
+  private makeEntry(name: string, render: ScreenRender, params: Record<string, string> = {}, argument?: string) {
+    let settle: (value: unknown) => void = () => undefined;
+    const done = new Promise<unknown>((resolve) => {
+      settle = resolve;
+    });
+    const entry: PageEntry = { id: this.nextId++, name, params, argument, render, result: undefined, settle };
+    this.entries.set(entry.id, entry);
+    return { entry, done };
+  }
+
+  private named(name: string, argument?: string) {
+    const match = matchRoute(this.routes, name);
+    if (!match) throw new Error(`No route named ${name}`);
+    const Screen = match.route.screen;
+    return { ...this.makeEntry(name, () => <Screen />, match.params, argument), preload: match.route.preload };
+  }
+
+  /** Runs navigation steps one after another, in the order they were asked for. */
+  private run(step: (nav: HTMLIonNavElement) => Promise<unknown>): Promise<void> {
+    const next = this.queue.then(async () => {
+      const nav = this.el();
+      if (!nav) throw new Error('The navigator is not mounted');
+      await nav.componentOnReady();
+      await step(nav);
+      await this.sync(nav);
+    });
+    this.queue = next.catch((e: unknown) => console.log('navigation failed: ' + String(e)));
+    return next;
+  }
+
+  /** Reads the stack back from ion-nav, settling every page that has left it. */
+  async sync(nav: HTMLIonNavElement): Promise<void> {
+    const length = await nav.getLength();
+    const ids: number[] = [];
+    for (let i = 0; i < length; i++) {
+      const view = await nav.getByIndex(i);
+      const id = (view?.params as { entryId?: number } | undefined)?.entryId;
+      if (typeof id === 'number') ids.push(id);
+    }
+    const live = new Set(ids);
+    for (const [id, entry] of this.entries) {
+      if (!live.has(id)) {
+        this.entries.delete(id);
+        guards.delete(id);
+        entry.settle(entry.result);
+      }
+    }
+    this.stack = ids.map((id) => this.entries.get(id)).filter((e): e is PageEntry => !!e);
+    useStackStore.setState({ pages: this.stack.map(({ id, name, params, argument }) => ({ id, name, params, argument })) });
+  }
+
+  private open(entry: PageEntry, nav: HTMLIonNavElement) {
+    return nav.push(this.component(entry), { entryId: entry.id });
+  }
+
+  async start(name: string): Promise<void> {
+    const { entry, preload } = this.named(name);
+    await preload?.();
+    await this.run((nav) => nav.setRoot(this.component(entry), { entryId: entry.id }, { animated: false }));
+  }
+
+  async pushNamed<T>(name: string, argument?: string): Promise<T | undefined> {
+    const { entry, done, preload } = this.named(name, argument);
+    await preload?.();
+    await this.run((nav) => this.open(entry, nav));
+    return (await done) as T | undefined;
+  }
+
+  async push<T>(render: ScreenRender, options?: PushOptions): Promise<T | undefined> {
+    const { entry, done } = this.makeEntry(options?.name ?? 'page', render);
+    await options?.preload?.();
+    await this.run((nav) => this.open(entry, nav));
+    return (await done) as T | undefined;
+  }
+
+  private async replaceWith(entry: PageEntry, preload?: () => Promise<unknown>): Promise<void> {
+    await preload?.();
+    await this.run(async (nav) => {
+      const before = await nav.getLength();
+      await this.open(entry, nav);
+      if (before > 0) await nav.removeIndex(before - 1, 1, { animated: false });
+    });
+  }
+
+  async replaceNamed(name: string): Promise<void> {
+    const { entry, preload } = this.named(name);
+    await this.replaceWith(entry, preload);
+  }
+
+  async replace(render: ScreenRender, options?: PushOptions): Promise<void> {
+    const { entry } = this.makeEntry(options?.name ?? 'page', render);
+    await this.replaceWith(entry, options?.preload);
+  }
+
+  async clearAndOpen(name: string): Promise<void> {
+    const { entry, preload } = this.named(name);
+    await preload?.();
+    await this.run((nav) => nav.setRoot(this.component(entry), { entryId: entry.id }, { animated: true, direction: 'forward' }));
+  }
+
+  async back(result?: unknown): Promise<void> {
+    await this.run(async (nav) => {
+      if ((await nav.getLength()) < 2) return;
+      const top = this.stack[this.stack.length - 1];
+      if (top) top.result = result;
+      await nav.pop();
+    });
+  }
+
+  async backThenReplace(render: ScreenRender, options?: PushOptions): Promise<void> {
+    await this.back();
+    await this.replace(render, options);
+  }
+
+  canGoBack(): boolean {
+    return this.stack.length > 1;
+  }
+
+  showDialog(content: ReactNode): void {
+    this.dialogOpen = true;
+    this.setDialog(content);
+  }
+
+  closeDialog(): void {
+    this.dialogOpen = false;
+    this.setDialog(null);
+  }
+
+  isDialogOpen(): boolean {
+    return this.dialogOpen;
+  }
+
+  snackbar(text: string, options: SnackbarOptions): void {
+    this.setSnack({ id: ++this.snackId, text, duration: options.duration, color: options.color });
+  }
+
+  /** The Android back button, after overlays and sheets had their turn. */
+  async handleBack(): Promise<void> {
+    const top = this.stack[this.stack.length - 1];
+    if (!top) return;
+    const guard = guards.get(top.id);
+    if (guard && !(await guard())) return;
+    if (this.stack.length > 1) await this.back();
+    else await exitApp();
+  }
+}
+
+export function NavigatorHost({ routes, initialRoute }: HostProps): ReactElement {
+  const navRef = useRef<HTMLIonNavElement>(null);
+  const [dialog, setDialog] = useState<ReactNode | null>(null);
+  const [snack, setSnack] = useState<Snack | null>(null);
+  const [nav] = useState(() => new IonNavNavigator(routes, () => navRef.current, setDialog, setSnack));
+
+  useEffect(() => {
+    installNavigator(nav);
+    void nav.start(initialRoute);
+    const onBack = (ev: Event) => {
+      const detail = (ev as CustomEvent<BackButtonDetail>).detail;
+      // The busy overlay refuses every back press, ahead of everything else.
+      detail.register(1000, (next) => {
+        if (!nav.isDialogOpen()) next();
+      });
+      detail.register(10, () => nav.handleBack());
+    };
+    document.addEventListener('ionBackButton', onBack);
+    const el = navRef.current;
+    const onChange = () => {
+      if (el) void nav.sync(el);
+    };
+    el?.addEventListener('ionNavDidChange', onChange);
+    return () => {
+      document.removeEventListener('ionBackButton', onBack);
+      el?.removeEventListener('ionNavDidChange', onChange);
+      installNavigator(null);
+    };
+  }, [nav, initialRoute]);
+
+  return (
+    <>
+      <IonNav ref={navRef} animation={pageTransition} swipeGesture={look() === 'ios'} />
+      {dialog != null && (
+        <div className="nav-dialog" role="dialog" aria-modal="true" aria-label="Please wait">
+          {dialog}
+        </div>
+      )}
+      {snack && (
+        <IonToast
+          key={snack.id}
+          isOpen
+          message={snack.text}
+          duration={snack.duration}
+          position="bottom"
+          className="snackbar"
+          style={{ '--background': snack.color, '--color': '#ffffff' } as CSSProperties}
+          onDidDismiss={() => setSnack((s) => (s?.id === snack.id ? null : s))}
+        />
+      )}
+    </>
+  );
+}

@@ -1,0 +1,178 @@
+import { IonSpinner } from '@ionic/react';
+import axios, { type AxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
+
+import { env } from '../platform/config';
+import { look } from '../platform/device';
+import { navigator } from '../platform/navigation';
+import { Auth } from './auth';
+
+/** The service's per-field validation messages (sent with HTTP 422). */
+export type FieldErrors = Record<string, string[]>;
+
+/** The reply conventions of the service; each request's own keys stand beside these. */
+export interface ServiceReply {
+  status?: unknown;
+  message?: unknown;
+  error?: unknown;
+  errors?: unknown;
+  [key: string]: unknown;
+}
+
+/**
+ * The outcome of one request, as screens branch on it: a 2xx reply, a failure with the
+ * service's reply (status and decoded body), or a failure without any reply.
+ */
+export type ApiResult<T = unknown> =
+  | { ok: true; status: number; data: T }
+  | { ok: false; status: number; data: unknown }
+  | { ok: false; status?: undefined; data?: undefined };
+
+/** Requests with no reply after this long fail as if the service were unreachable. */
+export const requestTimeoutMs = 60_000;
+
+const isJsonContent = (headers: unknown): boolean => {
+  const get = (headers as { get?: (k: string) => unknown } | undefined)?.get;
+  const type = typeof get === 'function' ? get.call(headers, 'content-type') : undefined;
+  return typeof type === 'string' && /[/+]json\b/i.test(type);
+};
+
+// A reply that declares JSON is decoded; anything else, or JSON that does not parse, is handed
+// over as the text it was, and each caller's narrowing turns that into its failure path.
+const decodeReply = (data: unknown, headers: unknown): unknown => {
+  if (typeof data !== 'string' || !isJsonContent(headers)) return data;
+  try {
+    return JSON.parse(data) as unknown;
+  } catch {
+    return data;
+  }
+};
+
+function BusyOverlay() {
+  return look() === 'ios' ? (
+    <IonSpinner name="lines" className="busy-spinner busy-spinner-ios" aria-label="Loading" />
+  ) : (
+    <IonSpinner name="circular" className="busy-spinner" aria-label="Loading" />
+  );
+}
+
+/** Puts URL-encoded values into the query part of a request path. */
+export function withQuery(path: string, query: Record<string, string | number | null | undefined>): string {
+  const parts = Object.entries(query).map(
+    ([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v == null ? '' : String(v))}`,
+  );
+  return parts.length ? `${path}${path.includes('?') ? '&' : '?'}${parts.join('&')}` : path;
+}
+
+/** The one road from the app to its web service. */
+export class Api {
+  /** The next request shows the busy overlay; any reply or failure sets it back to true. */
+  static showLoader = true;
+
+  /** A new client with the service's base address, header, partner parameter and hooks. */
+  static get http(): AxiosInstance {
+    const baseURL = `${env('API_BASE_URL') ?? ''}api/`;
+    console.log(baseURL);
+    const client = axios.create({
+      baseURL,
+      headers: { 'X-Requested-With': 'XMLHttpRequest' },
+      params: { b2b_id: env('b2b_id') },
+      timeout: requestTimeoutMs,
+      responseType: 'text',
+      transformResponse: [decodeReply],
+      validateStatus: (s) => s >= 200 && s < 300,
+    });
+    client.interceptors.request.use((config) => {
+      Api.showLoading();
+      return config;
+    });
+    client.interceptors.response.use(
+      (response) => {
+        Api.hideLoading();
+        Api.showLoader = true;
+        return response;
+      },
+      async (error: AxiosError) => {
+        Api.hideLoading();
+        Api.showLoader = true;
+        const status = error.response?.status;
+        if (status === 401 && !client.getUri(error.config).includes('login')) {
+          await Auth.logout();
+          await navigator.clearAndOpen('/login');
+        } else if (status === 503) {
+          await navigator.replaceNamed('/app-maintenance');
+        }
+        throw error;
+      },
+    );
+    return client;
+  }
+
+  /** Like `http`, for one request without the busy overlay. */
+  static get httpWithoutLoader(): AxiosInstance {
+    Api.showLoader = false;
+    return Api.http;
+  }
+
+  static showLoading(): void {
+    if (!Api.showLoader || navigator.isDialogOpen()) return;
+    navigator.showDialog(<BusyOverlay />);
+  }
+
+  static hideLoading(): void {
+    if (navigator.isDialogOpen()) navigator.closeDialog();
+  }
+
+  /** Sends a POST and hands back its outcome as a value; never throws. */
+  static post<T = ServiceReply>(path: string, body?: unknown, client?: AxiosInstance): Promise<ApiResult<T>> {
+    return settle<T>((client ?? Api.http).post(path, body ?? {}, { headers: { 'Content-Type': 'application/json' } }));
+  }
+
+  /** Sends a GET and hands back its outcome as a value; never throws. */
+  static get<T = ServiceReply>(path: string, client?: AxiosInstance): Promise<ApiResult<T>> {
+    return settle<T>((client ?? Api.http).get(path));
+  }
+}
+
+async function settle<T>(request: Promise<AxiosResponse>): Promise<ApiResult<T>> {
+  try {
+    const res = await request;
+    return { ok: true, status: res.status, data: res.data as T };
+  } catch (e) {
+    return failureOf(e);
+  }
+}
+
+/** The shape of a failure: the reply's status and body when the service answered, else neither. */
+export function failureOf(e: unknown): Extract<ApiResult, { ok: false }> {
+  const response = axios.isAxiosError(e) ? e.response : undefined;
+  if (response) return { ok: false, status: response.status, data: response.data as unknown };
+  if (!axios.isAxiosError(e)) console.log('request failed: ' + (e instanceof Error ? e.message : 'unknown'));
+  return { ok: false };
+}
+
+/** A text from a reply body, or undefined when the body has none there. */
+export function replyText(data: unknown, key: 'message' | 'error'): string | undefined {
+  if (typeof data !== 'object' || data === null) return undefined;
+  const v = (data as Record<string, unknown>)[key];
+  return typeof v === 'string' ? v : v == null ? undefined : String(v);
+}
+
+/** The "errors" object of a 422 reply, narrowed to field name → list of texts. */
+export function fieldErrorsOf(data: unknown): FieldErrors {
+  const raw = typeof data === 'object' && data !== null ? (data as ServiceReply).errors : undefined;
+  if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) return {};
+  const out: FieldErrors = {};
+  for (const [k, v] of Object.entries(raw as Record<string, unknown>)) {
+    if (Array.isArray(v)) out[k] = v.map(String);
+    else if (typeof v === 'string') out[k] = [v];
+  }
+  return out;
+}
+
+/** Message-bar colours of the app's outcomes. */
+export const barColors = { failure: '#F44336', success: '#4CAF50' } as const;
+
+/** Shows an outcome in the floating message bar. */
+export function showBar(text: string | undefined, kind: keyof typeof barColors, seconds = 5): void {
+  navigator.snackbar(text ?? '', { duration: seconds * 1000, color: barColors[kind] });
+}
