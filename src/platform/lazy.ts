@@ -5,11 +5,14 @@ export type LazyScreen<P> = LazyExoticComponent<ComponentType<P>> & {
   preload: () => Promise<unknown>;
 };
 
+type PropsOf<C> = C extends ComponentType<infer P> ? P : never;
+
 /** A code-split screen: its code loads on first use, or ahead of time through `preload`. */
-export function lazyScreen<P, M extends Record<string, unknown>>(
+export function lazyScreen<M, K extends keyof M>(
   load: () => Promise<M>,
-  exportName: keyof M & string,
-): LazyScreen<P> {
+  exportName: K,
+): LazyScreen<PropsOf<M[K]>> {
+  type P = PropsOf<M[K]>;
   let loading: Promise<{ default: ComponentType<P> }> | null = null;
   const get = () =>
     (loading ??= load().then((m) => ({ default: m[exportName] as unknown as ComponentType<P> })));

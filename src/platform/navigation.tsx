@@ -7,7 +7,13 @@
  * result back through `back(result)`; the opener awaits it. Any page that leaves the stack
  * another way (replaced, cleared, swiped away) hands back undefined.
  */
-import { type AnimationBuilder, iosTransitionAnimation, type TransitionOptions, mdTransitionAnimation } from '@ionic/core/components';
+import {
+  type AnimationBuilder,
+  componentOnReady,
+  iosTransitionAnimation,
+  mdTransitionAnimation,
+  type TransitionOptions,
+} from '@ionic/core/components';
 import { IonNav, IonSpinner, IonToast } from '@ionic/react';
 import {
   Component,
@@ -342,7 +348,7 @@ class IonNavNavigator implements Navigator {
     const next = this.queue.then(async () => {
       const nav = this.el();
       if (!nav) throw new Error('The navigator is not mounted');
-      await nav.componentOnReady();
+      await new Promise<void>((ready) => componentOnReady(nav, () => ready()));
       await step(nav);
       await this.sync(nav);
     });

@@ -11,7 +11,7 @@ export function Placeholder(): ReactElement {
       <IonHeader>
         <IonToolbar color="primary">
           <IonButtons slot="start">
-            <IonBackButton defaultHref="/" />
+            <IonBackButton />
           </IonButtons>
           <IonTitle>{page.name}</IonTitle>
         </IonToolbar>
