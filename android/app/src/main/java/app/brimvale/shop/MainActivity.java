@@ -1,0 +1,5 @@
+package app.brimvale.shop;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
