@@ -27,8 +27,6 @@ export type ApiResult<T = unknown> =
   | { ok: false; status: number; data: unknown }
   | { ok: false; status?: undefined; data?: undefined };
 
-/** Requests with no reply after this long fail as if the service were unreachable. */
-export const requestTimeoutMs = 60_000;
 
 const isJsonContent = (headers: unknown): boolean => {
   const get = (headers as { get?: (k: string) => unknown } | undefined)?.get;
@@ -68,6 +66,13 @@ export class Api {
   /** The next request shows the busy overlay; any reply or failure sets it back to true. */
   static showLoader = true;
 
+  /**
+   * A request with no reply after this long fails as if the service were unreachable; without
+   * it a service that never answers would hold the busy overlay, which refuses the back button,
+   * for good.
+   */
+  static timeoutMs = 60_000;
+
   /** A new client with the service's base address, header, partner parameter and hooks. */
   static get http(): AxiosInstance {
     const baseURL = `${env('API_BASE_URL') ?? ''}api/`;
@@ -76,7 +81,7 @@ export class Api {
       baseURL,
       headers: { 'X-Requested-With': 'XMLHttpRequest' },
       params: { b2b_id: env('b2b_id') },
-      timeout: requestTimeoutMs,
+      timeout: Api.timeoutMs,
       responseType: 'text',
       transformResponse: [decodeReply],
       validateStatus: (s) => s >= 200 && s < 300,

@@ -1,0 +1,189 @@
+// Checks of the test harness itself: the sandbox service and the fixtures.
+// The app's own behaviour is tested in the other specs.
+
+import type { APIRequestContext } from '@playwright/test';
+import { demoUser, expect, test } from './fixtures.js';
+
+const XRW = { 'X-Requested-With': 'XMLHttpRequest' };
+const CHECK_BODY = '{"current_version":"1.0.0","platform":"android"}';
+
+function startupCheck(request: APIRequestContext, base: string, opts: { query?: string; headers?: Record<string, string> } = {}) {
+  return request.post(`${base}api/app-maintenance${opts.query ?? '?b2b_id=1'}`, {
+    headers: { ...(opts.headers ?? XRW), 'content-type': 'application/json' },
+    data: CHECK_BODY,
+  });
+}
+
+test.describe('start-up check', () => {
+  test('answers with both flags off and logs the request as received', async ({ page, sandbox }) => {
+    const res = await startupCheck(page.request, sandbox.url);
+    expect(res.status()).toBe(200);
+    expect(await res.json()).toEqual({ maintenance: false, appVersion: false });
+
+    const [logged, ...more] = await sandbox.requests('app-maintenance');
+    expect(more).toHaveLength(0);
+    expect(logged).toMatchObject({
+      method: 'POST',
+      path: 'app-maintenance',
+      query: { b2b_id: '1' },
+      bodyText: CHECK_BODY,
+      body: { current_version: '1.0.0', platform: 'android' },
+    });
+    expect(logged?.headers['x-requested-with']).toBe('XMLHttpRequest');
+  });
+
+  const switched: Array<[name: string, status: number, reply: unknown]> = [
+    ['maintenance', 200, { maintenance: true, appVersion: false }],
+    ['update', 200, { maintenance: false, appVersion: true }],
+    ['maintenance503', 503, { message: 'Service under maintenance' }],
+  ];
+  for (const [name, status, reply] of switched) {
+    test(`switch "${name}"`, async ({ page, sandbox }) => {
+      await sandbox.switch(name, true);
+      const res = await startupCheck(page.request, sandbox.url);
+      expect(res.status()).toBe(status);
+      expect(await res.json()).toEqual(reply);
+    });
+  }
+
+  const refused: Array<[what: string, query: string, headers: Record<string, string>]> = [
+    ['without b2b_id', '', XRW],
+    ['with an empty b2b_id', '?b2b_id=', XRW],
+    ['without X-Requested-With', '?b2b_id=1', {}],
+  ];
+  for (const [what, query, headers] of refused) {
+    test(`refuses a request ${what}, but still logs it`, async ({ page, sandbox }) => {
+      const res = await startupCheck(page.request, sandbox.url, { query, headers });
+      expect(res.status()).toBe(400);
+      expect(await sandbox.requests('app-maintenance')).toHaveLength(1);
+    });
+  }
+});
+
+test.describe('overrides', () => {
+  const cases: Array<{
+    name: string;
+    rule: Record<string, unknown>;
+    status: number;
+    contentType: RegExp;
+    text: string;
+  }> = [
+    {
+      name: 'status and JSON body',
+      rule: { status: 500, body: { message: 'Broken' } },
+      status: 500,
+      contentType: /application\/json/,
+      text: '{"message":"Broken"}',
+    },
+    {
+      name: 'a reply that is not JSON',
+      rule: { rawBody: '<html>gateway</html>', contentType: 'text/html' },
+      status: 200,
+      contentType: /text\/html/,
+      text: '<html>gateway</html>',
+    },
+    {
+      name: 'a JSON null body',
+      rule: { status: 200, body: null },
+      status: 200,
+      contentType: /application\/json/,
+      text: 'null',
+    },
+  ];
+  for (const c of cases) {
+    test(`replaces the reply: ${c.name}`, async ({ page, sandbox }) => {
+      await sandbox.override({ path: 'app-maintenance', ...c.rule });
+      for (let i = 0; i < 2; i++) {
+        const res = await startupCheck(page.request, sandbox.url);
+        expect(res.status()).toBe(c.status);
+        expect(res.headers()['content-type']).toMatch(c.contentType);
+        expect(await res.text()).toBe(c.text);
+      }
+    });
+  }
+
+  test('"times" limits the override, then the normal reply returns', async ({ page, sandbox }) => {
+    await sandbox.override({ path: 'app-maintenance', status: 500, body: {}, times: 2 });
+    const statuses: number[] = [];
+    for (let i = 0; i < 3; i++) statuses.push((await startupCheck(page.request, sandbox.url)).status());
+    expect(statuses).toEqual([500, 500, 200]);
+  });
+
+  test('the newest override goes first; a method that does not match is ignored', async ({ page, sandbox }) => {
+    await sandbox.override({ path: 'app-maintenance', status: 500, body: {} });
+    await sandbox.override({ path: 'app-maintenance', method: 'GET', status: 418, body: {} });
+    await sandbox.override({ path: 'app-maintenance', status: 502, body: {}, times: 1 });
+    const statuses: number[] = [];
+    for (let i = 0; i < 2; i++) statuses.push((await startupCheck(page.request, sandbox.url)).status());
+    expect(statuses).toEqual([502, 500]);
+  });
+
+  test('a delay alone keeps the normal reply', async ({ page, sandbox }) => {
+    await sandbox.override({ path: 'app-maintenance', delayMs: 300 });
+    const started = Date.now();
+    const res = await startupCheck(page.request, sandbox.url);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+    expect(await res.json()).toEqual({ maintenance: false, appVersion: false });
+  });
+
+  test('a dropped reply reaches the client as no reply at all', async ({ page, sandbox }) => {
+    await sandbox.override({ path: 'app-maintenance', drop: true, times: 1 });
+    await expect(startupCheck(page.request, sandbox.url)).rejects.toThrow();
+    // Used up: the next request is answered again, and both were logged.
+    expect((await startupCheck(page.request, sandbox.url)).status()).toBe(200);
+    expect(await sandbox.requests('app-maintenance')).toHaveLength(2);
+  });
+
+  test('a request without a route can be overridden too', async ({ page, sandbox }) => {
+    const url = `${sandbox.url}api/not/yet/there?b2b_id=1`;
+    expect((await page.request.post(url, { headers: XRW })).status()).toBe(404);
+    await sandbox.override({ path: 'not/yet/there', body: { ok: 1 } });
+    expect(await (await page.request.post(url, { headers: XRW })).json()).toEqual({ ok: 1 });
+  });
+
+  test('reset clears overrides, switches and the request log', async ({ page, sandbox }) => {
+    await sandbox.override({ path: 'app-maintenance', status: 500, body: {} });
+    await sandbox.switch('update', true);
+    await startupCheck(page.request, sandbox.url);
+    await sandbox.reset();
+    expect(await sandbox.requests()).toEqual([]);
+    expect(await sandbox.switches()).toEqual({});
+    expect(await (await startupCheck(page.request, sandbox.url)).json()).toEqual({ maintenance: false, appVersion: false });
+  });
+});
+
+test.describe('app page helpers', () => {
+  test('serves the configuration pointing at this sandbox', async ({ page, sandbox }) => {
+    const res = await page.request.get(`${sandbox.url}.env`);
+    expect(res.headers()['content-type']).toMatch(/^text\/plain/);
+    const lines = (await res.text()).split('\n');
+    expect(lines).toContain(`API_BASE_URL=${sandbox.url}`);
+    expect(lines).toContain('b2b_id=1');
+  });
+
+  test('seeded storage is in place before the page runs and survives a reload untouched', async ({ page, app }) => {
+    const user = demoUser();
+    await app.seedSession();
+    await app.seedStorage({ preferences: { cart: [{ id: 7, qty: 1 }], pincode: '560001' } });
+    await app.open({ waitForStart: false });
+
+    expect(await page.evaluate(() => window.localStorage.getItem('cap_sec_token'))).toBe(btoa(JSON.stringify(user.token)));
+    expect(await app.secureValue('user')).toEqual(user);
+    expect(await page.evaluate(() => window.localStorage.getItem('CapacitorStorage.pincode'))).toBe('"560001"');
+
+    // The app may change what was seeded; a reload must not put the seed back.
+    await page.evaluate(() => window.localStorage.removeItem('CapacitorStorage.cart'));
+    await page.reload();
+    expect(await app.preference('cart')).toBeUndefined();
+    expect(await app.preference('pincode')).toBe('560001');
+  });
+
+  test('back() fires the Android back button event', async ({ page, app }) => {
+    await app.open({ waitForStart: false });
+    await page.evaluate(() => {
+      document.addEventListener('backbutton', () => document.body.setAttribute('data-back', 'pressed'));
+    });
+    await app.back();
+    await expect(page.locator('body')).toHaveAttribute('data-back', 'pressed');
+  });
+});

@@ -1,0 +1,196 @@
+// @vitest-environment node
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { setConfig } from '../platform/config';
+import { memoryStore } from '../platform/stores';
+import { installFakeNavigator } from '../test/fakeNavigator';
+import { Api, fieldErrorsOf, withQuery } from './api';
+import { Auth } from './auth';
+
+interface Seen {
+  method: string;
+  url: string;
+  headers: IncomingMessage['headers'];
+  body: string;
+}
+
+type Handler = (req: IncomingMessage, res: ServerResponse) => void;
+
+let server: Server;
+let base: string;
+let seen: Seen[] = [];
+let handle: Handler;
+
+const json = (status: number, body: unknown): Handler => (_req, res) => {
+  res.writeHead(status, { 'Content-Type': 'application/json' });
+  res.end(JSON.stringify(body));
+};
+
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    let body = '';
+    req.on('data', (c: Buffer) => (body += c.toString()));
+    req.on('end', () => {
+      seen.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers, body });
+      handle(req, res);
+    });
+  });
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+});
+
+afterAll(() => new Promise<void>((r) => server.close(() => r())));
+
+let nav: ReturnType<typeof installFakeNavigator>;
+
+beforeEach(() => {
+  seen = [];
+  handle = json(200, { status: true });
+  setConfig({ API_BASE_URL: base, b2b_id: '42' });
+  nav = installFakeNavigator();
+  Api.showLoader = true;
+  Api.timeoutMs = 60_000;
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('Api client settings', () => {
+  it('sends to the base address with the header, the partner parameter and a JSON body in key order', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const result = await Api.post('login', { email_mobile: 'a@x.test', password: 'p w' });
+    expect(result).toEqual({ ok: true, status: 200, data: { status: true } });
+    const [req] = seen;
+    expect(req.method).toBe('POST');
+    expect(req.url).toBe('/api/login?b2b_id=42');
+    expect(req.headers['x-requested-with']).toBe('XMLHttpRequest');
+    expect(req.headers['content-type']).toMatch(/application\/json/);
+    expect(req.body).toBe('{"email_mobile":"a@x.test","password":"p w"}');
+    // The base address is the one diagnostic; nothing about the request itself.
+    expect(log.mock.calls).toEqual([[`${base}api/`]]);
+  });
+
+  it('encodes values that callers put into the query', async () => {
+    await Api.get(withQuery('shopping/category', { cat_id: '7&x=1 2' }));
+    expect(seen[0].url).toBe('/api/shopping/category?cat_id=7%26x%3D1%202&b2b_id=42');
+  });
+
+  it.each([
+    ['a JSON reply', 'application/json; charset=utf-8', '{"a":[1,"b",true]}', { a: [1, 'b', true] }],
+    ['a reply that is not JSON', 'text/html', '<p>hello</p>', '<p>hello</p>'],
+    ['broken JSON', 'application/json', '{"a":', '{"a":'],
+  ])('hands over %s as decoded or as text', async (_n, type, raw, expected) => {
+    handle = (_req, res) => {
+      res.writeHead(200, { 'Content-Type': type });
+      res.end(raw);
+    };
+    expect(await Api.get('x')).toMatchObject({ ok: true, data: expected });
+  });
+
+  it('hands the caller the status and decoded body of a failure, and neither without a reply', async () => {
+    handle = json(422, { error: 'invalid', errors: { email: ['taken'], phone: 'bad' } });
+    const refused = await Api.post('register', {});
+    expect(refused).toEqual({ ok: false, status: 422, data: { error: 'invalid', errors: { email: ['taken'], phone: 'bad' } } });
+    expect(fieldErrorsOf(refused.data)).toEqual({ email: ['taken'], phone: ['bad'] });
+
+    handle = (req) => req.socket.destroy();
+    expect(await Api.post('register', {})).toEqual({ ok: false });
+  });
+
+  it('fails a request that gets no reply in time as a failure without a reply, closing the overlay', async () => {
+    Api.timeoutMs = 150;
+    handle = () => {};
+    const result = await Api.post('slow', {});
+    expect(result).toEqual({ ok: false });
+    expect(nav.isDialogOpen()).toBe(false);
+    expect(Api.showLoader).toBe(true);
+  });
+});
+
+describe('busy overlay', () => {
+  it('shows one overlay for overlapping requests, closed by the first outcome', async () => {
+    let release: () => void = () => {};
+    const gate = new Promise<void>((r) => (release = r));
+    handle = (req, res) => {
+      if (req.url?.startsWith('/api/slow')) void gate.then(() => json(200, {})(req, res));
+      else json(200, {})(req, res);
+    };
+    const showDialog = vi.spyOn(nav, 'showDialog');
+    const slow = Api.post('slow', {});
+    await vi.waitFor(() => expect(nav.isDialogOpen()).toBe(true));
+    const fast = Api.post('fast', {});
+    await fast;
+    expect(nav.isDialogOpen()).toBe(false);
+    release();
+    await slow;
+    expect(showDialog).toHaveBeenCalledTimes(1);
+    expect(nav.isDialogOpen()).toBe(false);
+  });
+
+  it.each([
+    ['succeeded', json(200, {})],
+    ['failed', json(500, { message: 'boom' })],
+  ])('skips the overlay once for httpWithoutLoader, and shows it again after it %s', async (_n, h) => {
+    handle = h;
+    const showDialog = vi.spyOn(nav, 'showDialog');
+    await Api.post('search', {}, Api.httpWithoutLoader);
+    expect(showDialog).not.toHaveBeenCalled();
+    expect(Api.showLoader).toBe(true);
+    handle = json(200, {});
+    await Api.post('next', {});
+    expect(showDialog).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('error routing', () => {
+  const signIn = async () => {
+    Auth.store = memoryStore();
+    await Auth.login('tok', { token: 'tok', name: 'A' });
+  };
+
+  it('signs out and opens a cleared sign-in screen on 401, before the caller gets its failure', async () => {
+    await signIn();
+    handle = json(401, { message: 'Unauthenticated' });
+    const result = await Api.post('profile', { token: 'tok' });
+    expect(nav.ops()).toEqual(['clearAndOpen /login']);
+    expect(result).toEqual({ ok: false, status: 401, data: { message: 'Unauthenticated' } });
+    expect(Auth.isLoggedIn).toBe(false);
+    expect((Auth.store as ReturnType<typeof memoryStore>).data.size).toBe(0);
+  });
+
+  it('leaves the session and the screens alone on a 401 of the sign-in request', async () => {
+    await signIn();
+    handle = json(401, { error: 'Wrong password' });
+    const result = await Api.post('login', {});
+    expect(nav.calls).toEqual([]);
+    expect(Auth.isLoggedIn).toBe(true);
+    expect(result).toMatchObject({ status: 401, data: { error: 'Wrong password' } });
+  });
+
+  it('replaces the current screen by the maintenance screen on 503', async () => {
+    await signIn();
+    handle = json(503, { message: 'down' });
+    const result = await Api.post('app-maintenance', {});
+    expect(nav.ops()).toEqual(['replaceNamed /app-maintenance']);
+    expect(result).toMatchObject({ ok: false, status: 503 });
+    expect(Auth.isLoggedIn).toBe(true);
+  });
+
+  it.each([400, 403, 404, 422, 500, 502])('routes nothing on HTTP %i', async (status) => {
+    handle = json(status, {});
+    await Api.post('x', {});
+    expect(nav.calls).toEqual([]);
+  });
+
+  it('hands the sign-out failure to the caller and keeps the stack when sign-out fails on 401', async () => {
+    await signIn();
+    Auth.store = { ...memoryStore(), remove: () => Promise.reject(new Error('keystore locked')) };
+    handle = json(401, {});
+    await expect(Api.http.post('profile', {})).rejects.toThrow('keystore locked');
+    expect(nav.calls).toEqual([]);
+  });
+});
