@@ -306,11 +306,14 @@ interface Snack {
   color: string;
 }
 
+// Page ids are unique over the whole run, so that guards never outlive their page's id.
+let nextPageId = 1;
+
 class IonNavNavigator implements Navigator {
-  private nextId = 1;
   private entries = new Map<number, PageEntry>();
   private stack: PageEntry[] = [];
   private queue: Promise<unknown> = Promise.resolve();
+  private pending = 0;
   private dialogOpen = false;
   private snackId = 0;
 
@@ -321,8 +324,13 @@ class IonNavNavigator implements Navigator {
     private readonly setSnack: (snack: Snack) => void,
   ) {}
 
-  /** The ion-nav component for an entry: IonNav calls it as a plain function with its params. */
+  /**
+   * The ion-nav component for an entry: IonNav calls it as a plain function with its params.
+   * The entry counts as on the stack from here on, so that no earlier read of the stack can
+   * settle it before ion-nav has it.
+   */
   private component(entry: PageEntry) {
+    this.entries.set(entry.id, entry);
     return () => <PageFrame key={entry.id} entry={entry} />;
   }
 
@@ -331,8 +339,7 @@ class IonNavNavigator implements Navigator {
     const done = new Promise<unknown>((resolve) => {
       settle = resolve;
     });
-    const entry: PageEntry = { id: this.nextId++, name, params, argument, render, result: undefined, settle };
-    this.entries.set(entry.id, entry);
+    const entry: PageEntry = { id: nextPageId++, name, params, argument, render, result: undefined, settle };
     return { entry, done };
   }
 
@@ -345,15 +352,25 @@ class IonNavNavigator implements Navigator {
 
   /** Runs navigation steps one after another, in the order they were asked for. */
   private run(step: (nav: HTMLIonNavElement) => Promise<unknown>): Promise<void> {
+    this.pending++;
     const next = this.queue.then(async () => {
-      const nav = this.el();
-      if (!nav) throw new Error('The navigator is not mounted');
-      await new Promise<void>((ready) => componentOnReady(nav, () => ready()));
-      await step(nav);
-      await this.sync(nav);
+      try {
+        const nav = this.el();
+        if (!nav) throw new Error('The navigator is not mounted');
+        await new Promise<void>((ready) => componentOnReady(nav, () => ready()));
+        await step(nav);
+        await this.sync(nav);
+      } finally {
+        this.pending--;
+      }
     });
     this.queue = next.catch((e: unknown) => console.log('navigation failed: ' + String(e)));
     return next;
+  }
+
+  /** A change that ion-nav made by itself (the iOS swipe back): read the stack again. */
+  onNavChange(nav: HTMLIonNavElement): void {
+    if (this.pending === 0) void this.sync(nav);
   }
 
   /** Reads the stack back from ion-nav, settling every page that has left it. */
@@ -464,6 +481,8 @@ class IonNavNavigator implements Navigator {
 
   /** The Android back button, after overlays and sheets had their turn. */
   async handleBack(): Promise<void> {
+    // A press during a transition acts on the stack as it will be once the transition is over.
+    await this.queue;
     const top = this.stack[this.stack.length - 1];
     if (!top) return;
     const guard = guards.get(top.id);
@@ -493,7 +512,7 @@ export function NavigatorHost({ routes, initialRoute }: HostProps): ReactElement
     document.addEventListener('ionBackButton', onBack);
     const el = navRef.current;
     const onChange = () => {
-      if (el) void nav.sync(el);
+      if (el) nav.onNavChange(el);
     };
     el?.addEventListener('ionNavDidChange', onChange);
     return () => {
