@@ -1,14 +1,19 @@
-import { IonApp } from '@ionic/react';
+import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
 import type { ReactElement } from 'react';
 
 import { NavigatorHost } from './platform/navigation';
 import { Router } from './services/router';
 
-/** The app root: the global navigator over the route table, starting at the splash. */
+defineApp();
+
+/**
+ * The app root: the global navigator over the route table, starting at the splash. It uses
+ * Ionic's elements directly; the React wrappers of Ionic's components load with the screens.
+ */
 export function App(): ReactElement {
   return (
-    <IonApp>
+    <ion-app>
       <NavigatorHost routes={Router.namedRoutes} initialRoute="/" />
-    </IonApp>
+    </ion-app>
   );
 }

@@ -7,7 +7,7 @@ import '@ionic/react/css/flex-utils.css';
 import '@ionic/react/css/text-alignment.css';
 import './theme.css';
 
-import { setupIonicReact } from '@ionic/react';
+import { initialize } from '@ionic/core/components';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 
@@ -15,6 +15,7 @@ import { App } from './App';
 import { ConfigError, loadConfig } from './platform/config';
 import { look } from './platform/device';
 import { Auth } from './services/auth';
+import { Router } from './services/router';
 
 /** What the user sees when start-up cannot go on: one plain page instead of a blank screen. */
 function showStartupFailure(root: HTMLElement, error: unknown): void {
@@ -35,7 +36,11 @@ function showStartupFailure(root: HTMLElement, error: unknown): void {
 export async function main(): Promise<void> {
   const root = document.getElementById('root');
   if (!root) return;
-  setupIonicReact({ mode: look(), hardwareBackButton: true });
+  // Ionic's own set-up, as its React binding does it, without loading the binding at start-up.
+  document.documentElement.classList.add('ion-ce');
+  initialize({ mode: look(), hardwareBackButton: true });
+  // The first screen's code loads while the configuration and the session are read.
+  void Router.namedRoutes['/'].preload?.();
   try {
     await loadConfig();
     await Auth.initialize();

@@ -179,8 +179,9 @@ describe('navigator', () => {
   it('shows the message bar with its text, duration and colour', async () => {
     await mount();
     act(() => navigator.snackbar('Saved', { duration: 3000, color: '#4CAF50' }));
+    await waitFor(() => expect(document.querySelector('ion-toast')).not.toBeNull());
     const toast = document.querySelector('ion-toast') as HTMLIonToastElement;
-    await waitFor(() => expect(toast.message).toBe('Saved'));
+    expect(toast.message).toBe('Saved');
     expect(toast.duration).toBe(3000);
     expect(toast.style.getPropertyValue('--background')).toBe('#4CAF50');
   });

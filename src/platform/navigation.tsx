@@ -14,21 +14,22 @@ import {
   mdTransitionAnimation,
   type TransitionOptions,
 } from '@ionic/core/components';
-import { IonNav, IonSpinner, IonToast } from '@ionic/react';
+import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
 import {
   Component,
   type ComponentType,
-  type CSSProperties,
   createContext,
   type ErrorInfo,
   type ReactElement,
   type ReactNode,
+  type ReactPortal,
   Suspense,
   useContext,
   useEffect,
   useRef,
   useState,
 } from 'react';
+import { createPortal } from 'react-dom';
 import { create } from 'zustand';
 
 import { exitApp, look } from './device';
@@ -94,6 +95,8 @@ export interface Navigator {
   isDialogOpen(): boolean;
   snackbar(text: string, options: SnackbarOptions): void;
 }
+
+defineNav();
 
 // ---------------------------------------------------------------------------------------------
 // The global navigator. Until the host mounts (and in unit tests) calls go to whatever
@@ -285,7 +288,7 @@ function PageFrame({ entry }: { entry: PageEntry }): ReactElement {
   return (
     <PageContext.Provider value={entry}>
       <PageErrorBoundary>
-        <Suspense fallback={<IonSpinner className="page-loading" />}>{entry.render()}</Suspense>
+        <Suspense fallback={<div className="page-loading" aria-label="Loading" />}>{entry.render()}</Suspense>
       </PageErrorBoundary>
     </PageContext.Provider>
   );
@@ -394,14 +397,18 @@ class IonNavNavigator implements Navigator {
     useStackStore.setState({ pages: this.stack.map(({ id, name, params, argument }) => ({ id, name, params, argument })) });
   }
 
+  private props(entry: PageEntry) {
+    return { entryId: entry.id, route: entry.name };
+  }
+
   private open(entry: PageEntry, nav: HTMLIonNavElement) {
-    return nav.push(this.component(entry), { entryId: entry.id });
+    return nav.push(this.component(entry), this.props(entry));
   }
 
   async start(name: string): Promise<void> {
     const { entry, preload } = this.named(name);
     await preload?.();
-    await this.run((nav) => nav.setRoot(this.component(entry), { entryId: entry.id }, { animated: false }));
+    await this.run((nav) => nav.setRoot(this.component(entry), this.props(entry), { animated: false }));
   }
 
   async pushNamed<T>(name: string, argument?: string): Promise<T | undefined> {
@@ -440,7 +447,7 @@ class IonNavNavigator implements Navigator {
   async clearAndOpen(name: string): Promise<void> {
     const { entry, preload } = this.named(name);
     await preload?.();
-    await this.run((nav) => nav.setRoot(this.component(entry), { entryId: entry.id }, { animated: true, direction: 'forward' }));
+    await this.run((nav) => nav.setRoot(this.component(entry), this.props(entry), { animated: true, direction: 'forward' }));
   }
 
   async back(result?: unknown): Promise<void> {
@@ -492,13 +499,75 @@ class IonNavNavigator implements Navigator {
   }
 }
 
+/**
+ * The views ion-nav attaches, rendered as portals of this component so that every page shares
+ * the React tree (and its contexts) of the app root.
+ */
+function usePortalDelegate() {
+  const [views, setViews] = useState<ReactPortal[]>([]);
+  const [delegate] = useState(() => {
+    const portals = new WeakMap<HTMLElement, ReactPortal>();
+    let key = 0;
+    return {
+      attachViewToDom: async (
+        parent: HTMLElement,
+        component: unknown,
+        props?: Record<string, unknown>,
+        cssClasses?: string[],
+      ): Promise<HTMLElement> => {
+        const div = document.createElement('div');
+        if (cssClasses) div.classList.add(...cssClasses);
+        // The route name on the page element: what browser tests and diagnostics look for.
+        if (typeof props?.route === 'string') div.dataset.route = props.route;
+        parent.appendChild(div);
+        const portal = createPortal((component as (p?: unknown) => ReactElement)(props), div, `page-${key++}`);
+        portals.set(div, portal);
+        setViews((v) => [...v, portal]);
+        return div;
+      },
+      removeViewFromDom: async (_parent: HTMLElement, child: HTMLElement): Promise<void> => {
+        const portal = portals.get(child);
+        if (portal) setViews((v) => v.filter((p) => p !== portal));
+        child.remove();
+      },
+    };
+  });
+  return { views, delegate };
+}
+
+// The message bar is Ionic's toast, defined on first use so that it stays out of start-up.
+async function presentSnack(snack: Snack): Promise<void> {
+  const [{ toastController }, { defineCustomElement }] = await Promise.all([
+    import('@ionic/core/components'),
+    import('@ionic/core/components/ion-toast.js'),
+  ]);
+  defineCustomElement();
+  await toastController.dismiss().catch(() => undefined);
+  const toast = await toastController.create({
+    message: snack.text,
+    duration: snack.duration,
+    position: 'bottom',
+    cssClass: 'snackbar',
+  });
+  toast.style.setProperty('--background', snack.color);
+  toast.style.setProperty('--color', '#ffffff');
+  await toast.present();
+}
+
 export function NavigatorHost({ routes, initialRoute }: HostProps): ReactElement {
   const navRef = useRef<HTMLIonNavElement>(null);
   const [dialog, setDialog] = useState<ReactNode | null>(null);
-  const [snack, setSnack] = useState<Snack | null>(null);
-  const [nav] = useState(() => new IonNavNavigator(routes, () => navRef.current, setDialog, setSnack));
+  const { views, delegate } = usePortalDelegate();
+  const [nav] = useState(
+    () => new IonNavNavigator(routes, () => navRef.current, setDialog, (snack) => void presentSnack(snack)),
+  );
 
   useEffect(() => {
+    const el = navRef.current;
+    if (!el) return;
+    el.delegate = delegate;
+    el.animation = pageTransition;
+    el.swipeGesture = look() === 'ios';
     installNavigator(nav);
     void nav.start(initialRoute);
     const onBack = (ev: Event) => {
@@ -510,37 +579,22 @@ export function NavigatorHost({ routes, initialRoute }: HostProps): ReactElement
       detail.register(10, () => nav.handleBack());
     };
     document.addEventListener('ionBackButton', onBack);
-    const el = navRef.current;
-    const onChange = () => {
-      if (el) nav.onNavChange(el);
-    };
-    el?.addEventListener('ionNavDidChange', onChange);
+    const onChange = () => nav.onNavChange(el);
+    el.addEventListener('ionNavDidChange', onChange);
     return () => {
       document.removeEventListener('ionBackButton', onBack);
-      el?.removeEventListener('ionNavDidChange', onChange);
+      el.removeEventListener('ionNavDidChange', onChange);
       installNavigator(null);
     };
-  }, [nav, initialRoute]);
+  }, [nav, initialRoute, delegate]);
 
   return (
     <>
-      <IonNav ref={navRef} animation={pageTransition} swipeGesture={look() === 'ios'} />
+      <ion-nav ref={navRef}>{views}</ion-nav>
       {dialog != null && (
         <div className="nav-dialog" role="dialog" aria-modal="true" aria-label="Please wait">
           {dialog}
         </div>
-      )}
-      {snack && (
-        <IonToast
-          key={snack.id}
-          isOpen
-          message={snack.text}
-          duration={snack.duration}
-          position="bottom"
-          className="snackbar"
-          style={{ '--background': snack.color, '--color': '#ffffff' } as CSSProperties}
-          onDidDismiss={() => setSnack((s) => (s?.id === snack.id ? null : s))}
-        />
       )}
     </>
   );

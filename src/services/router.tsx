@@ -2,7 +2,6 @@ import type { ComponentType } from 'react';
 
 import { lazyScreen } from '../platform/lazy';
 import type { RouteEntry, RouteTable } from '../platform/navigation';
-import { Placeholder } from '../screens/placeholder';
 
 /**
  * The app's screens, each loaded with its own code on first use. Screens that are built with
@@ -30,7 +29,7 @@ const route = (s: { preload: () => Promise<unknown> }): RouteEntry => ({
   screen: s as unknown as ComponentType,
   preload: s.preload,
 });
-const placeholder: RouteEntry = { screen: Placeholder };
+const placeholder = route(lazyScreen(() => import('../screens/placeholder'), 'Placeholder'));
 
 /** The app's one table of named routes. */
 export class Router {

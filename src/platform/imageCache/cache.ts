@@ -1,0 +1,129 @@
+import { type IndexEntry, PictureIndex } from './pictureIndex';
+import type { ByteStore, ImageCache, SqlRunner } from './types';
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+export interface CacheLimits {
+  /** At most this many pictures; the least recently used go first. */
+  maxEntries: number;
+  /** No picture is kept longer than this. */
+  maxAgeMs: number;
+}
+
+export const defaultLimits: CacheLimits = { maxEntries: 200, maxAgeMs: 30 * DAY_MS };
+
+export interface CacheOptions {
+  limits?: Partial<CacheLimits>;
+  /** The clock (ms since the epoch). */
+  now?: () => number;
+}
+
+/** The cache over its index and byte store, with the helpers the tests and the bench look at. */
+export interface PictureCache extends ImageCache {
+  /** Resolves when every change asked for so far is written. */
+  settled(): Promise<void>;
+  readonly index: PictureIndex;
+}
+
+let fileSeq = 0;
+
+/** A fresh name for a picture's bytes; unrelated to the address, so an address never becomes a path. */
+function newFileName(): string {
+  fileSeq = (fileSeq + 1) % 1_000_000;
+  const random = Math.floor(Math.random() * 36 ** 6).toString(36).padStart(6, '0');
+  return `p${Date.now().toString(36)}${fileSeq.toString(36)}${random}`;
+}
+
+/**
+ * Opens the index over `sql`, clears away what is expired or has lost its other half
+ * (an entry without bytes is found on read; bytes without an entry here), and returns the cache.
+ * Fails when the database cannot be used.
+ */
+export async function openPictureCache(sql: SqlRunner, bytes: ByteStore, options: CacheOptions = {}): Promise<PictureCache> {
+  const limits: CacheLimits = { ...defaultLimits, ...options.limits };
+  const now = options.now ?? Date.now;
+  const index = await PictureIndex.open(sql);
+  let lastStamp = await index.latestUse();
+
+  // Strictly increasing use times: two uses in the same millisecond still have an order.
+  const stamp = (): number => (lastStamp = Math.max(now(), lastStamp + 1));
+
+  // Index changes run one after the other, so that an eviction never crosses a store of the
+  // same picture. Reading the bytes of a hit is left outside, where hits can run side by side.
+  let tail: Promise<unknown> = Promise.resolve();
+  const serial = <T>(work: () => Promise<T>): Promise<T> => {
+    const run = tail.then(work);
+    tail = run.catch(() => undefined);
+    return run;
+  };
+
+  const forget = async (entries: readonly IndexEntry[]): Promise<void> => {
+    for (const e of entries) {
+      await index.remove(e.url, e.file);
+      await bytes.remove(e.file).catch(() => undefined);
+    }
+  };
+
+  const tidy = async (): Promise<void> => {
+    await forget(await index.expired(now()));
+    await forget(await index.beyond(limits.maxEntries));
+    const known = await index.files();
+    const stray = (await bytes.list()).filter((f) => !known.has(f));
+    for (const f of stray) await bytes.remove(f).catch(() => undefined);
+  };
+  // A failure to tidy up does not make the cache unusable; the next stores evict as usual.
+  void serial(tidy).catch(() => undefined);
+
+  return {
+    index,
+
+    async get(url) {
+      const entry = await serial(async () => {
+        const found = await index.find(url);
+        if (!found) return undefined;
+        if (found.validUntil <= now()) {
+          await forget([found]);
+          return undefined;
+        }
+        await index.touch(url, stamp());
+        return found;
+      });
+      if (!entry) return null;
+      const blob = await bytes.read(entry.file, entry.contentType).catch(() => null);
+      if (blob) return blob;
+      // The bytes went away behind the index's back (the system clears cache folders): a miss.
+      await serial(() => index.remove(entry.url, entry.file));
+      return null;
+    },
+
+    put(url, blob, maxAgeMs) {
+      return serial(async () => {
+        const age = Math.min(maxAgeMs ?? limits.maxAgeMs, limits.maxAgeMs);
+        const previous = await index.find(url);
+        const entry: IndexEntry = {
+          url,
+          file: newFileName(),
+          lastUsed: stamp(),
+          validUntil: now() + Math.max(0, age),
+          size: blob.size,
+          contentType: blob.type,
+        };
+        // The entry first, then the bytes: an entry whose bytes never arrived reads as a miss,
+        // while bytes without an entry would be invisible until the next start.
+        await index.save(entry);
+        try {
+          await bytes.write(entry.file, blob);
+        } catch (e) {
+          await index.remove(url, entry.file).catch(() => undefined);
+          throw e;
+        }
+        if (previous) await bytes.remove(previous.file).catch(() => undefined);
+        await forget(await index.beyond(limits.maxEntries));
+      });
+    },
+
+    settled() {
+      return serial(() => Promise.resolve());
+    },
+  };
+}
