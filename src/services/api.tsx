@@ -4,6 +4,7 @@ import axios, { type AxiosError, type AxiosInstance, type AxiosResponse } from '
 import { env } from '../platform/config';
 import { look } from '../platform/device';
 import { navigator } from '../platform/navigation';
+import { CircularProgress } from '../widget/spinner';
 import { Auth } from './auth';
 
 /** The service's per-field validation messages (sent with HTTP 422). */
@@ -45,11 +46,12 @@ const decodeReply = (data: unknown, headers: unknown): unknown => {
   }
 };
 
+/** The busy overlay's indicator: Android's circular one (stroke 4, primary colour) or iOS's. */
 function BusyOverlay() {
   return look() === 'ios' ? (
-    <IonSpinner name="lines" className="busy-spinner busy-spinner-ios" aria-label="Loading" />
+    <IonSpinner name="lines" className="busy-spinner-ios" aria-label="Loading" />
   ) : (
-    <IonSpinner name="circular" className="busy-spinner" aria-label="Loading" />
+    <CircularProgress size={40} strokeWidth={4} color="#5E00FF" className="busy-spinner" />
   );
 }
 
