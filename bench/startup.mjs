@@ -20,33 +20,47 @@ function totalJs(dir) {
   return files.reduce((sum, f) => sum + gzipSize(join(dir, 'assets', f)), 0);
 }
 
-/** Cold start: JS fetched and the time to first contentful paint, median over RUNS fresh loads. */
-async function coldStart(browser, url, dir, ready) {
+/**
+ * Cold start, median over RUNS fresh loads with 4x CPU throttling: the first contentful paint,
+ * the moment the page's own first screen is on the page (`screenSelector`), and the JavaScript
+ * fetched until then (gzipped sizes of the built files).
+ */
+async function coldStart(browser, url, dir, screenSelector) {
   const paints = [];
+  const screens = [];
   let firstScreenJs = 0;
   for (let i = 0; i < RUNS; i++) {
     const { context, page } = await phonePage(browser, { rate: 4 });
-    const scripts = new Set();
-    page.on('response', (res) => {
-      const u = new URL(res.url());
-      if (u.pathname.endsWith('.js')) scripts.add(u.pathname.split('/').pop());
-    });
+    await page.addInitScript((selector) => {
+      new MutationObserver((_, observer) => {
+        if (document.querySelector(selector)) {
+          window.__screenAt = performance.now();
+          observer.disconnect();
+        }
+      }).observe(document, { childList: true, subtree: true });
+    }, screenSelector);
     await page.goto(url, { waitUntil: 'load' });
-    await ready(page);
-    const fcp = await page.evaluate(
+    const figures = await page.evaluate(
       () =>
         new Promise((resolve) => {
-          const found = () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
-          const poll = () => (found() !== undefined ? resolve(found()) : setTimeout(poll, 20));
+          const poll = () => {
+            const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
+            if (fcp === undefined || window.__screenAt === undefined) return void setTimeout(poll, 20);
+            const scripts = performance
+              .getEntriesByType('resource')
+              .filter((r) => r.name.endsWith('.js') && r.responseEnd <= window.__screenAt)
+              .map((r) => r.name.split('/').pop());
+            resolve({ fcp, screen: window.__screenAt, scripts });
+          };
           poll();
-          setTimeout(() => resolve(NaN), 10000);
         }),
     );
-    paints.push(fcp);
-    if (i === 0) firstScreenJs = [...scripts].reduce((sum, f) => sum + gzipSize(join(dir, 'assets', f)), 0);
+    paints.push(figures.fcp);
+    screens.push(figures.screen);
+    if (i === 0) firstScreenJs = figures.scripts.reduce((sum, f) => sum + gzipSize(join(dir, 'assets', f)), 0);
     await context.close();
   }
-  return { paint: median(paints), firstScreenJs };
+  return { paint: median(paints), screen: median(screens), firstScreenJs };
 }
 
 buildApp();
@@ -57,11 +71,11 @@ try {
   const blankDir = join(root, 'dist-blank');
   const appDir = join(root, 'dist');
   const blank = await withSandbox(
-    (s) => coldStart(browser, s.url, blankDir, (page) => page.getByText('Blank').waitFor()),
+    (s) => coldStart(browser, s.url, blankDir, 'ion-content p'),
     blankDir,
   );
   const app = await withSandbox((s) =>
-    coldStart(browser, s.url, appDir, (page) => page.locator('img[src*="brimvale-logo"]').first().waitFor()),
+    coldStart(browser, s.url, appDir, '.ion-page[data-route="/"] .splash-bar'),
   );
   const ratio = (a, b) => (a / b).toFixed(2);
   console.log(`startup: app JS total ${kb(totalJs(appDir))} gz; blank Ionic page ${kb(totalJs(blankDir))} gz`);
@@ -70,6 +84,9 @@ try {
   );
   console.log(
     `startup: first paint (4x CPU, median of ${RUNS}) ${app.paint.toFixed(0)} ms vs blank ${blank.paint.toFixed(0)} ms, ratio ${ratio(app.paint, blank.paint)} (target <= 1.30)`,
+  );
+  console.log(
+    `startup: first screen drawn by the app (4x CPU) ${app.screen.toFixed(0)} ms vs blank ${blank.screen.toFixed(0)} ms, ratio ${ratio(app.screen, blank.screen)}`,
   );
 } finally {
   await browser.close();

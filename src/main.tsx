@@ -18,7 +18,11 @@ import { Auth } from './services/auth';
 import { Router } from './services/router';
 
 /** What the user sees when start-up cannot go on: one plain page instead of a blank screen. */
+/** Removes the plain-HTML splash that covers the page until the app has drawn its own. */
+const removeBootSplash = (): void => document.getElementById('boot-splash')?.remove();
+
 function showStartupFailure(root: HTMLElement, error: unknown): void {
+  removeBootSplash();
   const detail =
     error instanceof ConfigError ? error.message : 'The saved data of the app could not be read.';
   root.innerHTML = '';
@@ -51,7 +55,7 @@ export async function main(): Promise<void> {
   }
   createRoot(root).render(
     <StrictMode>
-      <App />
+      <App onStarted={removeBootSplash} />
     </StrictMode>,
   );
 }

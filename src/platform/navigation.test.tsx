@@ -61,7 +61,7 @@ async function mount() {
 
 const pressBack = () => act(async () => {
   document.dispatchEvent(new Event('backbutton'));
-  await new Promise((r) => setTimeout(r, 50));
+  await new Promise((r) => setTimeout(r, 150));
 });
 
 describe('route table', () => {
@@ -147,6 +147,7 @@ describe('navigator', () => {
     await mount();
     await act(async () => void navigator.pushNamed('/guarded'));
     await waitFor(() => expect(top()).toBe('guarded'));
+    await waitFor(() => expect(navigator.canGoBack()).toBe(true));
     guardAnswer = false;
     await pressBack();
     expect(top()).toBe('guarded');

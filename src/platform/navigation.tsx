@@ -300,6 +300,8 @@ function PageFrame({ entry }: { entry: PageEntry }): ReactElement {
 interface HostProps {
   routes: RouteTable;
   initialRoute: string;
+  /** Called once the initial route's page is on the stack. */
+  onStarted?: () => void;
 }
 
 interface Snack {
@@ -554,10 +556,12 @@ async function presentSnack(snack: Snack): Promise<void> {
   await toast.present();
 }
 
-export function NavigatorHost({ routes, initialRoute }: HostProps): ReactElement {
+export function NavigatorHost({ routes, initialRoute, onStarted }: HostProps): ReactElement {
   const navRef = useRef<HTMLIonNavElement>(null);
   const [dialog, setDialog] = useState<ReactNode | null>(null);
   const { views, delegate } = usePortalDelegate();
+  const startedRef = useRef(onStarted);
+  startedRef.current = onStarted;
   const [nav] = useState(
     () => new IonNavNavigator(routes, () => navRef.current, setDialog, (snack) => void presentSnack(snack)),
   );
@@ -569,7 +573,7 @@ export function NavigatorHost({ routes, initialRoute }: HostProps): ReactElement
     el.animation = pageTransition;
     el.swipeGesture = look() === 'ios';
     installNavigator(nav);
-    void nav.start(initialRoute);
+    void nav.start(initialRoute).finally(() => startedRef.current?.());
     const onBack = (ev: Event) => {
       const detail = (ev as CustomEvent<BackButtonDetail>).detail;
       // The busy overlay refuses every back press, ahead of everything else.

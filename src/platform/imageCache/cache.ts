@@ -25,6 +25,9 @@ export interface PictureCache extends ImageCache {
   readonly index: PictureIndex;
 }
 
+/** How long uses of cached pictures gather before they are written in one go. */
+const USES_DELAY_MS = 500;
+
 let fileSeq = 0;
 
 /** A fresh name for a picture's bytes; unrelated to the address, so an address never becomes a path. */
@@ -48,13 +51,32 @@ export async function openPictureCache(sql: SqlRunner, bytes: ByteStore, options
   // Strictly increasing use times: two uses in the same millisecond still have an order.
   const stamp = (): number => (lastStamp = Math.max(now(), lastStamp + 1));
 
-  // Index changes run one after the other, so that an eviction never crosses a store of the
-  // same picture. Reading the bytes of a hit is left outside, where hits can run side by side.
+  // Changes to the index run one after the other, so that an eviction never crosses a store of
+  // the same picture. Look-ups do not wait for them: a removal only takes an entry whose bytes
+  // are still the ones it saw, so a look-up that raced a newer store cannot undo it.
   let tail: Promise<unknown> = Promise.resolve();
   const serial = <T>(work: () => Promise<T>): Promise<T> => {
     const run = tail.then(work);
     tail = run.catch(() => undefined);
     return run;
+  };
+
+  // Uses are written in batches: one write a screenful of hits instead of one a picture, since
+  // every write to the database costs a journal and a flush. Uses not yet written when the app
+  // stops only make the eviction order a little less exact.
+  let uses = new Map<string, number>();
+  let usesTimer: ReturnType<typeof setTimeout> | undefined;
+  const writeUses = async (): Promise<void> => {
+    clearTimeout(usesTimer);
+    usesTimer = undefined;
+    if (uses.size === 0) return;
+    const batch = uses;
+    uses = new Map();
+    await index.touch(batch).catch(() => undefined);
+  };
+  const noteUse = (url: string): void => {
+    uses.set(url, stamp());
+    usesTimer ??= setTimeout(() => void serial(writeUses), USES_DELAY_MS);
   };
 
   const forget = async (entries: readonly IndexEntry[]): Promise<void> => {
@@ -64,9 +86,14 @@ export async function openPictureCache(sql: SqlRunner, bytes: ByteStore, options
     }
   };
 
+  const evict = async (): Promise<void> => {
+    await writeUses();
+    await forget(await index.beyond(limits.maxEntries));
+  };
+
   const tidy = async (): Promise<void> => {
     await forget(await index.expired(now()));
-    await forget(await index.beyond(limits.maxEntries));
+    await evict();
     const known = await index.files();
     const stray = (await bytes.list()).filter((f) => !known.has(f));
     for (const f of stray) await bytes.remove(f).catch(() => undefined);
@@ -78,22 +105,20 @@ export async function openPictureCache(sql: SqlRunner, bytes: ByteStore, options
     index,
 
     async get(url) {
-      const entry = await serial(async () => {
-        const found = await index.find(url);
-        if (!found) return undefined;
-        if (found.validUntil <= now()) {
-          await forget([found]);
-          return undefined;
-        }
-        await index.touch(url, stamp());
-        return found;
-      });
+      const entry = await index.find(url);
       if (!entry) return null;
+      if (entry.validUntil <= now()) {
+        await serial(() => forget([entry]));
+        return null;
+      }
       const blob = await bytes.read(entry.file, entry.contentType).catch(() => null);
-      if (blob) return blob;
-      // The bytes went away behind the index's back (the system clears cache folders): a miss.
-      await serial(() => index.remove(entry.url, entry.file));
-      return null;
+      if (!blob) {
+        // The bytes went away behind the index's back (the system clears cache folders): a miss.
+        await serial(() => index.remove(entry.url, entry.file));
+        return null;
+      }
+      noteUse(url);
+      return blob;
     },
 
     put(url, blob, maxAgeMs) {
@@ -118,12 +143,12 @@ export async function openPictureCache(sql: SqlRunner, bytes: ByteStore, options
           throw e;
         }
         if (previous) await bytes.remove(previous.file).catch(() => undefined);
-        await forget(await index.beyond(limits.maxEntries));
+        await evict();
       });
     },
 
     settled() {
-      return serial(() => Promise.resolve());
+      return serial(writeUses);
     },
   };
 }

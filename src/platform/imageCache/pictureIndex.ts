@@ -72,8 +72,19 @@ export class PictureIndex {
     return entryOf((await this.sql.all(`SELECT ${COLUMNS} FROM picture_cache WHERE url = ?`, [url]))[0]);
   }
 
-  async touch(url: string, at: number): Promise<void> {
-    await this.sql.run('UPDATE picture_cache SET last_used = ? WHERE url = ?', [at, url]);
+  /** Records uses, in one statement however many there are. */
+  async touch(uses: ReadonlyMap<string, number>): Promise<void> {
+    const all = [...uses];
+    // Three parameters a picture; SQLite allows 999 in a statement on older builds.
+    for (let i = 0; i < all.length; i += 300) {
+      const part = all.slice(i, i + 300);
+      const cases = part.map(() => 'WHEN ? THEN ?').join(' ');
+      const marks = part.map(() => '?').join(', ');
+      await this.sql.run(`UPDATE picture_cache SET last_used = CASE url ${cases} END WHERE url IN (${marks})`, [
+        ...part.flatMap(([url, at]) => [url, at]),
+        ...part.map(([url]) => url),
+      ]);
+    }
   }
 
   async save(e: IndexEntry): Promise<void> {

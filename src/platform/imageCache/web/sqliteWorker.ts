@@ -22,7 +22,8 @@ async function installPool(sqlite3: Sqlite3) {
   // The page this one replaces (a reload) may still hold the pool's files for a moment, so a
   // refusal is tried again a few times. The pool's files are kept whatever happens: they hold
   // the cache of earlier runs.
-  const options = { name: POOL_NAME, preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true };
+  // verbosity 0: the pool would log each refusal itself; the page says once that the cache is off.
+  const options = { name: POOL_NAME, preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true, verbosity: 0 };
   for (let attempt = 1; ; attempt++) {
     try {
       return await sqlite3.installOpfsSAHPoolVfs(options);
@@ -36,15 +37,18 @@ async function installPool(sqlite3: Sqlite3) {
 async function openDatabase(): Promise<Database> {
   const sqlite3 = await sqlite3InitModule();
   const pool = await installPool(sqlite3);
-  return new pool.OpfsSAHPoolDb(DB_FILE);
+  const db = new pool.OpfsSAHPoolDb(DB_FILE);
+  db.exec('PRAGMA journal_mode = TRUNCATE; PRAGMA synchronous = NORMAL');
+  return db;
 }
 
 let opening: Promise<Database> | undefined;
 
-/** An error as one short line: its kind and message, never the values that were bound. */
+/** An error in a few words: its kind and SQLite's result code, never a message that could quote data. */
 function describe(e: unknown): string {
-  const text = e instanceof Error ? `${e.name}: ${e.message}` : String(e);
-  return text.split('\n')[0].slice(0, 160);
+  const name = e instanceof Error ? e.name : 'Error';
+  const code = /SQLITE_[A-Z_]+/.exec(e instanceof Error ? e.message : String(e))?.[0];
+  return code ? `${name} ${code}` : name;
 }
 
 scope.onmessage = (ev) => {
