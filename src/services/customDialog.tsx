@@ -1,3 +1,5 @@
+import './customDialog.css';
+
 import { IonButton, IonIcon } from '@ionic/react';
 import { cart } from 'ionicons/icons';
 import type { ReactElement } from 'react';
@@ -5,22 +7,29 @@ import type { ReactElement } from 'react';
 import { navigator } from '../platform/navigation';
 import { useCartCount } from './cartController';
 
+/**
+ * Two layers: the cart button, and over it the count. The count stands beside the button, not
+ * inside it: inside, it would be placed against the button's inner icon box and cover the icon
+ * instead of sitting in the button's corner.
+ */
 function CartButton(): ReactElement {
   const count = useCartCount();
   return (
-    <IonButton
-      className="cart-button"
-      aria-label="Cart"
-      data-testid="cart-button"
-      onClick={() => void navigator.pushNamed('/cart')}
-    >
-      <IonIcon slot="icon-only" icon={cart} style={{ fontSize: 24 }} />
+    <span className="cart-stack">
+      <IonButton
+        className="cart-button"
+        aria-label="Cart"
+        data-testid="cart-button"
+        onClick={() => void navigator.pushNamed('/cart')}
+      >
+        <IonIcon slot="icon-only" icon={cart} style={{ fontSize: 24 }} aria-hidden="true" />
+      </IonButton>
       {count > 0 && (
         <span className="cart-badge" data-testid="cart-badge">
           {count}
         </span>
       )}
-    </IonButton>
+    </span>
   );
 }
 

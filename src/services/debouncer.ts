@@ -11,10 +11,14 @@ export class Debouncer {
     this.timer = setTimeout(() => this.flush(), this.delay);
   }
 
-  /** Runs the stored action now and ends the wait. */
+  /**
+   * Runs the stored action now and ends the wait. The wait ends first, so that an action that
+   * fails cannot leave its timer to run it a second time, and one that debounces again keeps
+   * its new wait.
+   */
   flush(): void {
-    this.action?.();
     this.cancel();
+    this.action?.();
   }
 
   /** Ends the wait without running anything; the stored action stays. */

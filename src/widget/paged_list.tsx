@@ -1,6 +1,7 @@
-import type { ReactElement, ReactNode } from 'react';
+import { type CSSProperties, type ReactElement, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { Virtuoso } from 'react-virtuoso';
 
-import type { PaginatorData } from '../model/PaginatorData';
+import { PaginatorData } from '../model/PaginatorData';
 
 export interface PagedListViewProps<T> {
   /** Asks for page n (from 1); never fails (a failed page carries its error text). */
@@ -13,9 +14,214 @@ export interface PagedListViewProps<T> {
   loadingView?: ReactNode;
   /** A stable key of an item, for the list's row identity. */
   itemKey?: (item: T, index: number) => string | number;
+  className?: string;
+  /**
+   * How far beyond the visible area rows are built, in pixels; the last row (and so the next
+   * page) is asked for this far before the user reaches the end.
+   */
+  increaseViewportBy?: number;
+  /** Style of the list's own scroller, used only when the list does not stand in an IonContent. */
+  style?: CSSProperties;
 }
 
-/** Placeholder until the paged list view exists; it shows the loading row only. */
-export function PagedListView<T>({ loadingView }: PagedListViewProps<T>): ReactElement {
-  return <>{loadingView ?? null}</>;
+type ListState<T> =
+  | { phase: 'first-loading' }
+  | { phase: 'first-error'; message: string }
+  | {
+      phase: 'items';
+      items: T[];
+      /** The last page whose items are held. */
+      page: number;
+      /** Page 1's total: the only one that decides where the list ends. */
+      total: number;
+      /** The last row's failure text, while the next page has failed. */
+      tailError?: string;
+      /** Bumped by the last row's retry, so that the row is built anew. */
+      tailAttempt: number;
+      /** A later page came back without items: the service has no more to give. */
+      exhausted: boolean;
+    };
+
+const noReset = Symbol('never loaded');
+
+async function ask<T>(loader: (page: number) => Promise<PaginatorData<T>>, page: number): Promise<PaginatorData<T>> {
+  try {
+    return await loader(page);
+  } catch (e) {
+    // The loaders never fail; should one do so anyway, the list shows its error row instead of
+    // waiting for ever.
+    console.log('page ' + page + ' failed: ' + (e instanceof Error ? e.message : 'unknown'));
+    return PaginatorData.failed<T>('');
+  }
+}
+
+/**
+ * A list that loads page by page: page 1 when shown (and on every reset), then the next page
+ * whenever its last row is built, until it holds as many items as page 1's total. Rows are
+ * virtualised, so the page holds about a screenful of rows however many items are loaded.
+ * Inside an IonContent it scrolls with the content, so headers and refreshers in the same
+ * content move along with it.
+ */
+export function PagedListView<T>({
+  loader,
+  resetKey,
+  renderItem,
+  emptyView,
+  errorView,
+  loadingView,
+  itemKey,
+  className,
+  increaseViewportBy = 300,
+  style,
+}: PagedListViewProps<T>): ReactElement {
+  const [state, setState] = useState<ListState<T>>({ phase: 'first-loading' });
+  const hostRef = useRef<HTMLDivElement>(null);
+  // undefined: not looked up yet; null: not inside an IonContent.
+  const [scrollParent, setScrollParent] = useState<HTMLElement | null | undefined>(undefined);
+
+  // Every reset starts a new generation; a reply of an older one is dropped on arrival.
+  const generation = useRef(0);
+  const inFlight = useRef(new Set<string>());
+  const loadedFor = useRef<unknown>(noReset);
+  const loaderRef = useRef(loader);
+  useEffect(() => {
+    loaderRef.current = loader;
+  });
+
+  const loadFirst = useCallback(() => {
+    const gen = ++generation.current;
+    inFlight.current = new Set([`${gen}:1`]);
+    setState({ phase: 'first-loading' });
+    void ask(loaderRef.current, 1).then((page) => {
+      if (gen !== generation.current) return;
+      inFlight.current.delete(`${gen}:1`);
+      if (page.isError) {
+        setState({ phase: 'first-error', message: page.errorMessage ?? '' });
+        return;
+      }
+      setState({
+        phase: 'items',
+        items: page.data ?? [],
+        page: 1,
+        total: page.total ?? 0,
+        tailAttempt: 0,
+        exhausted: false,
+      });
+    });
+  }, []);
+
+  useEffect(() => {
+    // Effects may run twice for one reset (StrictMode); page 1 is asked once per reset.
+    if (Object.is(loadedFor.current, resetKey)) return;
+    loadedFor.current = resetKey;
+    loadFirst();
+  }, [resetKey, loadFirst]);
+
+  const retryFirst = useCallback(() => {
+    if (inFlight.current.has(`${generation.current}:1`)) return;
+    loadFirst();
+  }, [loadFirst]);
+
+  const loadPage = useCallback((pageNo: number) => {
+    const gen = generation.current;
+    const key = `${gen}:${pageNo}`;
+    if (inFlight.current.has(key)) return;
+    inFlight.current.add(key);
+    void ask(loaderRef.current, pageNo).then((page) => {
+      if (gen !== generation.current) return;
+      inFlight.current.delete(key);
+      setState((s) => {
+        if (s.phase !== 'items' || s.page + 1 !== pageNo) return s;
+        if (page.isError) return { ...s, tailError: page.errorMessage ?? '' };
+        const more = page.data ?? [];
+        return { ...s, items: s.items.concat(more), page: pageNo, tailError: undefined, exhausted: more.length === 0 };
+      });
+    });
+  }, []);
+
+  const retryTail = useCallback(() => {
+    setState((s) => (s.phase === 'items' ? { ...s, tailError: undefined, tailAttempt: s.tailAttempt + 1 } : s));
+  }, []);
+
+  useEffect(() => {
+    const content = hostRef.current?.closest('ion-content');
+    if (!content) {
+      setScrollParent(null);
+      return;
+    }
+    let live = true;
+    void content.getScrollElement().then((el) => {
+      if (live) setScrollParent(el);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  let body: ReactNode = null;
+  if (state.phase === 'first-loading') {
+    body = loadingView ?? null;
+  } else if (state.phase === 'first-error') {
+    body = errorView(state.message, retryFirst);
+  } else {
+    const { items, page, total, tailError, tailAttempt, exhausted } = state;
+    const hasTail = items.length < total && !exhausted;
+    if (total === 0 || (items.length === 0 && !hasTail)) {
+      body = emptyView;
+    } else if (scrollParent !== undefined) {
+      const next = page + 1;
+      body = (
+        <Virtuoso
+          customScrollParent={scrollParent ?? undefined}
+          style={scrollParent ? undefined : (style ?? { height: '100%' })}
+          totalCount={items.length + (hasTail ? 1 : 0)}
+          increaseViewportBy={increaseViewportBy}
+          computeItemKey={(index) =>
+            index < items.length ? (itemKey ? itemKey(items[index], index) : index) : `next-${next}-${tailAttempt}`
+          }
+          itemContent={(index) =>
+            index < items.length ? (
+              renderItem(items[index], index)
+            ) : (
+              <LastRow
+                error={tailError}
+                onBuild={() => loadPage(next)}
+                loadingView={loadingView}
+                errorView={(message) => errorView(message, retryTail)}
+              />
+            )
+          }
+        />
+      );
+    }
+  }
+
+  return (
+    <div ref={hostRef} className={`paged-list${className ? ` ${className}` : ''}`} data-testid="paged-list">
+      {body}
+    </div>
+  );
+}
+
+/** The row after the loaded items: building it asks for the next page. */
+function LastRow({
+  error,
+  onBuild,
+  loadingView,
+  errorView,
+}: {
+  error: string | undefined;
+  onBuild: () => void;
+  loadingView: ReactNode;
+  errorView: (message: string) => ReactNode;
+}): ReactElement {
+  const failed = error !== undefined;
+  const build = useRef(onBuild);
+  useEffect(() => {
+    build.current = onBuild;
+  });
+  useEffect(() => {
+    if (!failed) build.current();
+  }, [failed]);
+  return <div className="paged-list-last">{failed ? errorView(error) : (loadingView ?? null)}</div>;
 }
