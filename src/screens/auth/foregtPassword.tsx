@@ -1,7 +1,133 @@
-import type { ReactElement } from 'react';
+import './auth.css';
 
-import { Placeholder } from '../placeholder';
+import { IonButton, IonCard, IonCardContent, IonContent, IonFooter } from '@ionic/react';
+import { type ReactElement, useState } from 'react';
+
+import { env } from '../../platform/config';
+import { navigator } from '../../platform/navigation';
+import { Api } from '../../services/api';
+import { screens } from '../../services/router';
+import { closeKeyboard, FormField } from './formField';
+import { OtpSheet } from './otpSheet';
+import { isReplyMap, type ReplyMap, showReplyText } from './replies';
+import { required } from './validators';
+
+/** A "forget-password" reply: "user_key" keys the code check, "mobile" names the account. */
+export type ForgotPasswordReply = ReplyMap;
+
+/** What the code check hands to the new-password screen. */
+export interface ForgotData {
+  resetData: ForgotPasswordReply;
+}
+
+/** The reset code check accepts "status" true in either form, the truth value or the text. */
+export const resetCodeAccepted = (reply: unknown): boolean => {
+  const status = isReplyMap(reply) ? reply.status : undefined;
+  return status === true || status === 'true';
+};
+
+const checkEmailMobile = required('Email/Mobile cant be empty');
 
 export function ForgotPassword(): ReactElement {
-  return <Placeholder />;
+  const [emailMobile, setEmailMobile] = useState('');
+  const [code, setCode] = useState('');
+  const [autoValidate, setAutoValidate] = useState(false);
+  const [forgotResponse, setForgotResponse] = useState<ForgotPasswordReply | null>(null);
+  // A new number opens a fresh sheet in place of the one showing; 0 means none.
+  const [sheet, setSheet] = useState(0);
+
+  const error = checkEmailMobile(emailMobile);
+
+  const _submit = async () => {
+    setAutoValidate(true);
+    if (error) return;
+    closeKeyboard();
+    const res = await Api.post('forget-password', {
+      email_mobile: emailMobile,
+      b2b_id: env('b2b_id') ?? null,
+    });
+    if (!res.ok) {
+      if (res.status !== undefined) showReplyText(res.data, 'message', 'failure', 5);
+      return;
+    }
+    setForgotResponse(isReplyMap(res.data) ? res.data : {});
+    setCode('');
+    setSheet((n) => n + 1);
+  };
+
+  const _checkCode = async () => {
+    setAutoValidate(true);
+    if (code === '') return;
+    closeKeyboard();
+    const resetData = forgotResponse ?? {};
+    const res = await Api.post('system-verify-otp', {
+      system_key: resetData.user_key ?? null,
+      system_value: code,
+      b2b_id: env('b2b_id') ?? null,
+    });
+    if (res.ok && resetCodeAccepted(res.data)) {
+      void navigator.push(() => <screens.ConfirmPasswordScreen data={{ resetData }} />, {
+        preload: screens.ConfirmPasswordScreen.preload,
+      });
+    } else if (res.ok || res.status !== undefined) {
+      showReplyText(res.data, 'message', 'failure', 5);
+    }
+  };
+
+  return (
+    <>
+      <IonContent
+        className={`auth-page${sheet ? ' auth-page-sheet-open' : ''}`}
+        data-testid="forgot-password-page"
+      >
+        <div className="auth-scroll">
+          <img className="auth-logo" src="assets/images/brimvale-logo.jpeg" alt="Brimvale" />
+          <h1 className="auth-heading">
+            <span className="auth-heading-main">Forgot Password</span>
+            <span className="auth-heading-sub">{' for Reset Password'}</span>
+          </h1>
+          <IonCard className="auth-card auth-card-r10">
+            <IonCardContent>
+              <FormField
+                label="Mobile or Email ID"
+                value={emailMobile}
+                onChange={setEmailMobile}
+                error={autoValidate ? error : undefined}
+                next={closeKeyboard}
+                testId="forgot-email-mobile"
+              />
+              <IonButton
+                color="secondary"
+                className="auth-flat-button"
+                onClick={() => void _submit()}
+              >
+                SUBMIT
+              </IonButton>
+              <button
+                type="button"
+                className="auth-link auth-line"
+                onClick={() => void navigator.back()}
+              >
+                <span>{'Already have an account ? '}</span>
+                <span className="auth-line-strong">Login</span>
+              </button>
+            </IonCardContent>
+          </IonCard>
+        </div>
+      </IonContent>
+      <IonFooter className="auth-foot ion-no-border">
+        <img src="assets/images/bg.png" alt="" />
+      </IonFooter>
+      {sheet > 0 && (
+        <OtpSheet
+          key={sheet}
+          code={code}
+          onCodeChange={setCode}
+          autoValidate={autoValidate}
+          onSave={() => void _checkCode()}
+          onClose={() => setSheet(0)}
+        />
+      )}
+    </>
+  );
 }

@@ -1,7 +1,180 @@
-import type { ReactElement } from 'react';
+import './auth.css';
 
-import { Placeholder } from '../placeholder';
+import { IonButton, IonCard, IonCardContent, IonContent, IonFooter } from '@ionic/react';
+import { type ReactElement, useRef, useState } from 'react';
 
-export function Login(): ReactElement {
-  return <Placeholder />;
+import { navigator } from '../../platform/navigation';
+import { Api } from '../../services/api';
+import { isUserRecord, type UserRecord } from '../../services/auth';
+import { closeKeyboard, FormField, focusField } from './formField';
+import { isReplyMap, showReplyText, startSession } from './replies';
+import { blanks, required } from './validators';
+
+/** A recharge or bill payment waiting for the session; its shape belongs to the recharge forms. */
+export type PendingRecharge = object;
+
+/** One cart line of a checkout waiting for the session, with the quantity chosen in the cart. */
+export type PendingCartItem = Readonly<Record<string, unknown>>;
+
+/** Built by the route table, the screen carries nothing; the cart or a recharge form hand it a purchase. */
+export interface LoginProps {
+  data?: PendingRecharge;
+  cartData?: PendingCartItem[];
+  subtotal?: number;
+  deliveryTotal?: number;
+}
+
+/** Where a successful sign-in goes on to. */
+export type AfterSignIn =
+  | { to: 'recharge-summary'; rechargeDetail: PendingRecharge }
+  | {
+      to: 'shopping-payment';
+      cartData: PendingCartItem[];
+      subtotal?: number;
+      deliveryTotal?: number;
+    }
+  | { to: 'home' };
+
+/** A pending recharge goes first, then a pending cart; with neither the user lands on the home page. */
+export function pendingPurchaseRoute(props: LoginProps): AfterSignIn {
+  if (props.data != null) return { to: 'recharge-summary', rechargeDetail: props.data };
+  if (props.cartData != null) {
+    return {
+      to: 'shopping-payment',
+      cartData: props.cartData,
+      subtotal: props.subtotal,
+      deliveryTotal: props.deliveryTotal,
+    };
+  }
+  return { to: 'home' };
+}
+
+/** Goes on after the session has been stored. */
+export async function continueAfterSignIn(props: LoginProps): Promise<void> {
+  const next = pendingPurchaseRoute(props);
+  switch (next.to) {
+    case 'recharge-summary':
+    case 'shopping-payment':
+      // The recharge summary and the shopping payment screen are not part of the app yet:
+      // until they are, a pending purchase ends where a plain sign-in does, so the user is
+      // never left on a sign-in screen that has already signed in.
+      await navigator.clearAndOpen('/home');
+      return;
+    case 'home':
+      await navigator.clearAndOpen('/home');
+      return;
+  }
+}
+
+/**
+ * The session a "login" reply starts: only a "status" that is the text "true" counts, and the
+ * reply must carry the user record with its token.
+ */
+export function sessionOf(reply: unknown): { token: string; user: UserRecord } | null {
+  if (!isReplyMap(reply) || reply.status !== 'true') return null;
+  const user = reply.user;
+  if (!isUserRecord(user) || typeof user.token !== 'string' || user.token === '') {
+    console.log('sign-in reply without a user token; not signed in');
+    return null;
+  }
+  return { token: user.token, user };
+}
+
+const checkEmailMobile = required("Email/Mobile can't be empty");
+const checkPassword = required("Password can't be empty");
+
+export function Login(props: LoginProps): ReactElement {
+  const [emailMobile, setEmailMobile] = useState('');
+  const [password, setPassword] = useState('');
+  const [passwordHidden, setPasswordHidden] = useState(true);
+  const [autoValidate, setAutoValidate] = useState(false);
+  const passwordRef = useRef<HTMLIonInputElement>(null);
+
+  const errors = { emailMobile: checkEmailMobile(emailMobile), password: checkPassword(password) };
+  const shown: Partial<typeof errors> = autoValidate ? errors : {};
+
+  const _signIn = async () => {
+    setAutoValidate(true);
+    if (errors.emailMobile || errors.password) return;
+    closeKeyboard();
+    const res = await Api.post('login', { email_mobile: emailMobile, password });
+    if (!res.ok) {
+      if (res.status !== undefined) showReplyText(res.data, 'error', 'failure', 5);
+      return;
+    }
+    const session = sessionOf(res.data);
+    if (!session) return;
+    if (!(await startSession(session.token, session.user))) return;
+    await continueAfterSignIn(props);
+  };
+
+  return (
+    <>
+      <IonContent className="auth-page" data-testid="login-page">
+        <div className="auth-scroll">
+          <img className="auth-logo" src="assets/images/brimvale-logo.jpeg" alt="Brimvale" />
+          <h1 className="auth-heading">
+            <span className="auth-heading-main">Login</span>
+            <span className="auth-heading-sub">{' for more features'}</span>
+          </h1>
+          <IonCard className="auth-card">
+            <IonCardContent>
+              <FormField
+                label="Email/Mobile"
+                value={emailMobile}
+                onChange={setEmailMobile}
+                filter={blanks}
+                error={shown.emailMobile}
+                next={() => focusField(passwordRef.current)}
+                testId="login-email-mobile"
+              />
+              <FormField
+                ref={passwordRef}
+                label="Enter password"
+                value={password}
+                onChange={setPassword}
+                filter={blanks}
+                error={shown.password}
+                password={{
+                  hidden: passwordHidden,
+                  onToggleHidden: () => setPasswordHidden((h) => !h),
+                }}
+                next={closeKeyboard}
+                testId="login-password"
+              />
+              <div className="auth-forgot">
+                <button
+                  type="button"
+                  className="auth-link auth-forgot-link"
+                  onClick={() => void navigator.pushNamed('/forgot-password')}
+                >
+                  Forgot Password ?
+                </button>
+              </div>
+              <IonButton
+                expand="block"
+                shape="round"
+                color="secondary"
+                className="auth-submit"
+                onClick={() => void _signIn()}
+              >
+                Login
+              </IonButton>
+              <button
+                type="button"
+                className="auth-link auth-line auth-line-caps"
+                onClick={() => void navigator.pushNamed('/register')}
+              >
+                <span>{"Don't have an account? "}</span>
+                <span className="auth-line-strong">Create.</span>
+              </button>
+            </IonCardContent>
+          </IonCard>
+        </div>
+      </IonContent>
+      <IonFooter className="auth-foot ion-no-border">
+        <img src="assets/images/bg.png" alt="" />
+      </IonFooter>
+    </>
+  );
 }

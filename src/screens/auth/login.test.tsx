@@ -1,0 +1,184 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+
+import { Auth } from '../../services/auth';
+import { Login, pendingPurchaseRoute } from './login';
+import {
+  field,
+  fieldError,
+  noReply,
+  ok,
+  refused,
+  RED,
+  renderPage,
+  settle,
+  setUpScreenTest,
+  snackbars,
+  stubService,
+  typeInto,
+} from './testKit';
+
+const user = {
+  id: 1,
+  token: 'tok-1',
+  name: 'Asha',
+  email: 'asha@example.com',
+  mobile: '9876543210',
+};
+const loginButton = () => screen.getByText('Login', { selector: 'ion-button' });
+
+let t: Awaited<ReturnType<typeof setUpScreenTest>>;
+beforeEach(async () => {
+  t = await setUpScreenTest();
+});
+
+async function fillAndPress(emailMobile = '9876543210', password = 'secret123') {
+  await typeInto(t.user, 'Email/Mobile', emailMobile);
+  await typeInto(t.user, 'Enter password', password);
+  await t.user.click(loginButton());
+  await settle();
+}
+
+describe('Login fields', () => {
+  it.each([
+    ['Email/Mobile', 'typed', '98765 43210', '9876543210'],
+    ['Email/Mobile', 'pasted', ' asha @example.com ', 'asha@example.com'],
+    ['Enter password', 'typed', 'sec ret 1', 'secret1'],
+    ['Enter password', 'pasted', 'sec ret 1', 'secret1'],
+  ])('%s drops blanks when %s', async (label, how, input, kept) => {
+    await renderPage(<Login />);
+    if (how === 'typed') await typeInto(t.user, label, input);
+    else {
+      await t.user.click(field(label));
+      await t.user.paste(input);
+    }
+    expect(field(label).value).toBe(kept);
+  });
+
+  it('shows no message before the first press, then validates as the user types', async () => {
+    await renderPage(<Login />);
+    const service = stubService({});
+    expect(fieldError('Email/Mobile')).toBeNull();
+    await t.user.click(loginButton());
+    await settle();
+    expect(fieldError('Email/Mobile')).toBe("Email/Mobile can't be empty");
+    expect(fieldError('Enter password')).toBe("Password can't be empty");
+    expect(service.sent).toEqual([]);
+
+    await typeInto(t.user, 'Email/Mobile', 'a');
+    expect(fieldError('Email/Mobile')).toBeNull();
+    expect(fieldError('Enter password')).toBe("Password can't be empty");
+    await t.user.clear(field('Email/Mobile'));
+    await settle();
+    expect(fieldError('Email/Mobile')).toBe("Email/Mobile can't be empty");
+  });
+
+  it('flips the password between hidden and shown with the eye', async () => {
+    await renderPage(<Login />);
+    await waitFor(() => expect(field('Enter password').type).toBe('password'));
+    fireEvent.click(screen.getByLabelText('Show password'));
+    await waitFor(() => expect(field('Enter password').type).toBe('text'));
+    fireEvent.click(screen.getByLabelText('Hide password'));
+    await waitFor(() => expect(field('Enter password').type).toBe('password'));
+  });
+});
+
+describe('Login request', () => {
+  it('sends both texts as typed, in order, with the keyboard closed', async () => {
+    let focused: Element | null = null;
+    const service = stubService({
+      login: [
+        () => {
+          focused = document.activeElement;
+          return noReply;
+        },
+      ],
+    });
+    await renderPage(<Login />);
+    await fillAndPress('asha@example.com', 'secret123');
+    expect(service.sent).toEqual([
+      { path: 'login', json: '{"email_mobile":"asha@example.com","password":"secret123"}' },
+    ]);
+    expect(focused).toBe(document.body);
+  });
+
+  it('signs in on "status" "true" and opens the home page with the stack cleared', async () => {
+    stubService({ login: [ok({ status: 'true', user })] });
+    await renderPage(<Login />);
+    await fillAndPress();
+    await waitFor(() => expect(t.nav.ops()).toEqual(['clearAndOpen /home']));
+    expect(Auth.token).toBe('tok-1');
+    expect(Auth.user).toEqual(user);
+    expect(t.store.data.get('token')).toBe('"tok-1"');
+  });
+
+  it.each([
+    ['status true as a truth value', { status: true, user }],
+    ['status "false"', { status: 'false', user }],
+    ['no status', { user }],
+    ['status "true" without a user', { status: 'true' }],
+    [
+      'status "true" with a user without a token',
+      { status: 'true', user: { ...user, token: undefined } },
+    ],
+    ['a reply that is not an object', 'true'],
+  ])('does nothing at all on %s', async (_what, reply) => {
+    stubService({ login: [ok(reply)] });
+    await renderPage(<Login />);
+    await fillAndPress();
+    expect(t.nav.calls).toEqual([]);
+    expect(Auth.isLoggedIn).toBe(false);
+    expect(t.store.data.size).toBe(0);
+  });
+
+  it('shows the refusal\'s "error" in red for 5 s and keeps the fields', async () => {
+    stubService({ login: [refused(401, { error: 'Invalid credentials', message: 'not this' })] });
+    await renderPage(<Login />);
+    await fillAndPress('9876543210', 'wrong');
+    expect(snackbars(t.nav)).toEqual([{ text: 'Invalid credentials', duration: 5000, color: RED }]);
+    expect(t.nav.ops()).toEqual(['snackbar']);
+    expect(field('Email/Mobile').value).toBe('9876543210');
+    expect(field('Enter password').value).toBe('wrong');
+  });
+
+  it.each([
+    ['no reply', noReply],
+    ['a refusal without "error"', refused(500, '<html>proxy</html>')],
+  ])('shows nothing on %s', async (_what, reply) => {
+    stubService({ login: [reply] });
+    await renderPage(<Login />);
+    await fillAndPress();
+    expect(t.nav.calls).toEqual([]);
+  });
+});
+
+describe('Login links', () => {
+  it('opens the reset and the sign-up screens on top, sign-up without an argument', async () => {
+    await renderPage(<Login />);
+    await t.user.click(screen.getByText('Forgot Password ?'));
+    await t.user.click(screen.getByText('Create.'));
+    expect(t.nav.calls).toEqual([
+      { op: 'pushNamed', name: '/forgot-password', argument: undefined },
+      { op: 'pushNamed', name: '/register', argument: undefined },
+    ]);
+  });
+});
+
+describe('pendingPurchaseRoute', () => {
+  const recharge = { number: '9876543210', amount: '199' };
+  const cart = [{ id: 3, qty: 2 }];
+  it.each([
+    [{}, { to: 'home' }],
+    [{ data: recharge }, { to: 'recharge-summary', rechargeDetail: recharge }],
+    [
+      { cartData: cart, subtotal: 400, deliveryTotal: 40 },
+      { to: 'shopping-payment', cartData: cart, subtotal: 400, deliveryTotal: 40 },
+    ],
+    [
+      { data: recharge, cartData: cart },
+      { to: 'recharge-summary', rechargeDetail: recharge },
+    ],
+  ])('%j goes on to %j', (props, expected) => {
+    expect(pendingPurchaseRoute(props)).toEqual(expected);
+  });
+});
