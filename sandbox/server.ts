@@ -25,6 +25,7 @@ import { register as gate } from './routes/gate.js';
 import { register as auth } from './routes/auth.js';
 import { register as catalogue } from './routes/catalogue.js';
 import { register as pictures } from './routes/pictures.js';
+import { register as products } from './routes/products.js';
 
 /** Every request area; add a new module here and nowhere else. */
 const routeModules: ReadonlyArray<readonly [name: string, register: RouteModule]> = [
@@ -32,6 +33,7 @@ const routeModules: ReadonlyArray<readonly [name: string, register: RouteModule]
   ['auth', auth],
   ['catalogue', catalogue],
   ['pictures', pictures],
+  ['products', products],
 ];
 
 export interface SandboxOptions {

@@ -1,0 +1,59 @@
+import { setConfig } from '../platform/config';
+import { categoryImageUrl, toCategoryListReply, toOpenedCategory } from './category';
+
+describe('categoryImageUrl', () => {
+  beforeEach(() => setConfig({ API_BASE_URL: 'https://shop.example/', b2b_id: '1' }));
+
+  it.each([
+    ['the three joined with nothing between', 'pictures/', 'cat-1.png', 'https://shop.example/pictures/cat-1.png'],
+    ['no "api/" even for a nested folder', 'uploads/category/', 'a b.jpg', 'https://shop.example/uploads/category/a b.jpg'],
+    ['no separator added when the folder lacks one', 'pictures', 'cat-1.png', 'https://shop.example/picturescat-1.png'],
+    ['the file alone when the reply gave no folder', undefined, 'cat-1.png', 'https://shop.example/cat-1.png'],
+  ])('%s', (_what, folder, image, expected) => {
+    expect(categoryImageUrl(folder, image)).toBe(expected);
+  });
+
+  it('gives no address for a category without a picture', () => {
+    expect(categoryImageUrl('pictures/', null)).toBeNull();
+  });
+});
+
+describe('category replies', () => {
+  it('keeps the tree in reply order and reads a missing or odd "children" as none', () => {
+    const reply = toCategoryListReply({
+      imageUrl: 'pictures/',
+      categories: [
+        { id: 2, name: 'Electronics', image: 'cat-2.png', prefix: 'electronics', children: [{ id: '21', name: 'Mobiles', image: null, prefix: 'mobiles', children: [] }] },
+        { id: 1, name: 'Grocery', image: null, prefix: 'grocery' },
+        { id: 3, name: 'Fashion', image: 7, prefix: 'fashion', children: 'none' },
+        'not a category',
+        { name: 'no id' },
+      ],
+    });
+    expect(reply).toEqual({
+      imageUrl: 'pictures/',
+      categories: [
+        { id: 2, name: 'Electronics', image: 'cat-2.png', prefix: 'electronics', children: [{ id: '21', name: 'Mobiles', image: null, prefix: 'mobiles', children: [] }] },
+        { id: 1, name: 'Grocery', image: null, prefix: 'grocery', children: [] },
+        { id: 3, name: 'Fashion', image: null, prefix: 'fashion', children: [] },
+      ],
+    });
+  });
+
+  it.each([
+    ['no "categories"', { imageUrl: 'pictures/' }],
+    ['"categories" not a list', { imageUrl: 'pictures/', categories: {} }],
+    ['a bare list', []],
+    ['text', '<html>'],
+  ])('a category list reply with %s is no reply', (_what, data) => {
+    expect(toCategoryListReply(data)).toBeNull();
+  });
+
+  it.each([
+    ['an empty list', []],
+    ['an object', { id: 1, name: 'x' }],
+    ['a list whose first element is not a category', ['x']],
+  ])('a tree reply that is %s opens no category', (_what, data) => {
+    expect(toOpenedCategory(data)).toBeNull();
+  });
+});
