@@ -45,8 +45,9 @@ test.describe('splash', () => {
   test('a failed check leaves the splash with its progress bar', async ({ page, app, sandbox }) => {
     await sandbox.override({ path: 'app-maintenance', status: 500, body: { message: 'Broken' } });
     await app.open();
-    await expect(page.locator('img[src="assets/images/brimvale-logo.jpeg"]')).toBeVisible();
-    await expect(page.locator('ion-progress-bar')).toBeVisible();
+    const splash = page.locator('.ion-page[data-route="/"]');
+    await expect(splash.locator('img[src="assets/images/brimvale-logo.jpeg"]')).toBeVisible();
+    await expect(splash.getByRole('progressbar', { name: 'Starting' })).toBeVisible();
     await page.waitForTimeout(500);
     await expect(homePage(page)).toHaveCount(0);
     await expect(page.getByRole('heading', { name: MAINTENANCE_TITLE })).toHaveCount(0);
