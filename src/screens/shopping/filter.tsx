@@ -1,7 +1,244 @@
-import type { ReactElement } from 'react';
+import './filter.css';
 
-import { Placeholder } from '../placeholder';
+import {
+  IonAccordion,
+  IonAccordionGroup,
+  IonButton,
+  IonButtons,
+  IonCheckbox,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonRange,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import { type ReactElement, type ReactNode, useEffect, useReducer, useRef, useState } from 'react';
 
-export function Filter(): ReactElement {
-  return <Placeholder />;
+import {
+  buildSelection,
+  type FilterOptions,
+  type FilterResult,
+  type FilterSelection,
+  filterOptionsOf,
+  fullRange,
+  type PriceRange,
+  restoredRange,
+  wholePrice,
+} from '../../model/filter';
+import { navigator } from '../../platform/navigation';
+import { Api } from '../../services/api';
+
+export interface FilterProps {
+  /** The category key of the product list. */
+  prefix?: string;
+  /** The options handed back last time, ticks included. */
+  oldFilterData?: FilterOptions;
+  /** The selection handed back last time. */
+  sendData?: FilterSelection | null;
+}
+
+interface Shown {
+  options: FilterOptions;
+  range: PriceRange;
+  /** Whether the range counts as chosen by the user (sent as "rangeChanged"). */
+  rangeChanged: boolean;
+}
+
+/**
+ * A reopened screen shows the range chosen last time. It counts as chosen again: what the
+ * slider shows is what APPLY sends, so a restored range is never sent as if it were untouched.
+ */
+function restore(options: FilterOptions, sendData: FilterSelection | null | undefined): Shown {
+  return {
+    options,
+    range: restoredRange(options, sendData),
+    rangeChanged: sendData?.price?.rangeChanged === true,
+  };
+}
+
+const fresh = (options: FilterOptions): Shown => ({ options, range: fullRange(options), rangeChanged: false });
+
+/** Narrows the product list by price, brands, discounts, stock and cash on delivery. */
+export function Filter({ prefix, oldFilterData, sendData }: FilterProps): ReactElement {
+  const [shown, setShown] = useState<Shown | null>(() => (oldFilterData ? restore(oldFilterData, sendData) : null));
+  // The ticks are written straight into the options object; this only asks for a redraw.
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const alive = useRef(true);
+  const started = useRef(false);
+  const closing = useRef(false);
+
+  const close = (result: FilterResult) => {
+    // A second tap while the page is leaving would close the product list beneath it.
+    if (closing.current || !alive.current) return;
+    closing.current = true;
+    void navigator.back(result);
+  };
+
+  const getData = async (isClose: boolean) => {
+    const result = await Api.post('shopping/product/filter', { prefix: prefix ?? '' });
+    if (!alive.current) return;
+    const options = result.ok ? filterOptionsOf(result.data) : null;
+    if (!options) {
+      console.log(result.ok ? 'filter options: the reply has no price span' : 'filter options: the request failed');
+      return;
+    }
+    setShown(fresh(options));
+    if (isClose) close({ sendData: null, oldFilterData: options });
+  };
+
+  useEffect(() => {
+    alive.current = true;
+    if (!started.current && !oldFilterData) {
+      started.current = true;
+      void getData(false);
+    }
+    return () => {
+      alive.current = false;
+    };
+    // Loads once, when the screen opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const apply = () => {
+    if (!shown) return;
+    close({ sendData: buildSelection(shown.options, shown.range, shown.rangeChanged), oldFilterData: shown.options });
+  };
+
+  const tick = (target: Record<string, unknown>, key: string, checked: boolean) => {
+    target[key] = checked;
+    redraw();
+  };
+
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar color="primary">
+          <IonButtons slot="start">
+            <IonButton aria-label="Back" data-testid="back-button" onClick={() => void navigator.back()}>
+              <IonIcon slot="icon-only" icon={arrowBack} />
+            </IonButton>
+          </IonButtons>
+          <IonTitle>Filter</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="filter-page">
+        {!shown ? (
+          <div className="filter-waiting">
+            <IonSpinner name="circular" aria-label="Loading" data-testid="filter-loading" />
+          </div>
+        ) : (
+          <>
+            <PriceCard
+              shown={shown}
+              onMove={(range) => setShown({ ...shown, range, rangeChanged: true })}
+            />
+            <IonAccordionGroup multiple className="filter-cards">
+              <FilterCard value="brand" title="BRAND">
+                {shown.options.filter.brands.map((b, i) => (
+                  <TickRow key={`${String(b.id)}-${i}`} checked={b.checked} label={b.name} onChange={(c) => tick(b, 'checked', c)} />
+                ))}
+              </FilterCard>
+              <FilterCard value="discount" title="Discount">
+                {shown.options.filter.discounts.map((d, i) => (
+                  <TickRow key={`${String(d.value)}-${i}`} checked={d.checked} label={d.label} onChange={(c) => tick(d, 'checked', c)} />
+                ))}
+              </FilterCard>
+              <FilterCard value="availability" title="Availability">
+                <TickRow
+                  checked={shown.options.filter.available}
+                  label="Exclude Out of Stock"
+                  onChange={(c) => tick(shown.options.filter, 'available', c)}
+                />
+              </FilterCard>
+              <FilterCard value="cod" title="Cash On Delivery">
+                <TickRow
+                  checked={shown.options.filter.cod}
+                  label="Cod Available Product"
+                  onChange={(c) => tick(shown.options.filter, 'cod', c)}
+                />
+              </FilterCard>
+            </IonAccordionGroup>
+            <div className="filter-buttons">
+              <IonButton expand="block" color="primary" className="filter-apply" onClick={apply}>
+                APPLY
+              </IonButton>
+              <IonButton expand="block" className="filter-reset" onClick={() => void getData(true)}>
+                Reset
+              </IonButton>
+            </div>
+          </>
+        )}
+      </IonContent>
+    </>
+  );
+}
+
+function PriceCard({ shown, onMove }: { shown: Shown; onMove: (range: PriceRange) => void }): ReactElement {
+  const { min, max } = shown.options.filter.price;
+  return (
+    <div className="filter-price-card" data-testid="price-card">
+      <div className="filter-price-ends">
+        <div>
+          <div className="filter-price-caption">Min Price</div>
+          <div className="filter-price-value" data-testid="price-min">
+            {wholePrice(shown.range.lower)}
+          </div>
+        </div>
+        <div className="filter-price-right">
+          <div className="filter-price-caption">Max Price</div>
+          <div className="filter-price-value" data-testid="price-max">
+            {wholePrice(shown.range.upper)}
+          </div>
+        </div>
+      </div>
+      <IonRange
+        aria-label="Price range"
+        dualKnobs
+        pin
+        pinFormatter={(v: number) => String(wholePrice(v))}
+        min={min}
+        max={max}
+        // Continuous: fine enough that any price can be chosen (a step of 0 is not supported).
+        step={0.01}
+        value={{ lower: shown.range.lower, upper: shown.range.upper }}
+        onIonInput={(e) => {
+          const v = e.detail.value;
+          if (typeof v === 'object' && v !== null) onMove({ lower: v.lower, upper: v.upper });
+        }}
+      />
+    </div>
+  );
+}
+
+function FilterCard({ value, title, children }: { value: string; title: string; children: ReactNode }): ReactElement {
+  return (
+    <IonAccordion value={value} className="filter-card">
+      <IonItem slot="header" lines="none">
+        <IonLabel className="filter-card-title">{title}</IonLabel>
+      </IonItem>
+      <div slot="content" className="filter-card-content">
+        {children}
+      </div>
+    </IonAccordion>
+  );
+}
+
+function TickRow({ checked, label, onChange }: { checked: boolean; label: string; onChange: (checked: boolean) => void }): ReactElement {
+  return (
+    <IonItem lines="none" className="filter-tick">
+      <IonCheckbox
+        checked={checked}
+        justify="start"
+        labelPlacement="end"
+        onIonChange={(e) => onChange(e.detail.checked)}
+      >
+        {label}
+      </IonCheckbox>
+    </IonItem>
+  );
 }

@@ -1,7 +1,312 @@
-import type { ReactElement } from 'react';
+import 'swiper/css';
+import 'swiper/css/pagination';
+import './productdetail.css';
 
-import { Placeholder } from '../placeholder';
+import {
+  IonAccordion,
+  IonAccordionGroup,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonLabel,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+  useIonAlert,
+} from '@ionic/react';
+import { arrowBack, basket, calendar, car, search } from 'ionicons/icons';
+import { type ReactElement, useEffect, useRef, useState } from 'react';
+import { Pagination } from 'swiper/modules';
+import { Swiper, SwiperSlide } from 'swiper/react';
 
-export function ProductDetail(): ReactElement {
-  return <Placeholder />;
+import { addCartLine, type AddToCartOutcome, cleanPincode, pincodeKey, productViewOf, type ProductView, storedPincode } from '../../model/product';
+import { navigator } from '../../platform/navigation';
+import { Api, showBar } from '../../services/api';
+import { CountCtl } from '../../services/cartController';
+import { customDialog } from '../../services/customDialog';
+import { Storage } from '../../services/storage';
+import { PNetworkImage, placeholderImage } from '../../widget/network_image';
+
+export interface ProductDetailProps {
+  /** The product's id, sent as "product_id". */
+  productId?: string;
+}
+
+/** The message bar's own colour, for notes that are neither a failure nor a success. */
+const plainBarColor = '#323232';
+
+const closeKeyboard = () => {
+  const el = document.activeElement;
+  if (el instanceof HTMLElement) el.blur();
+};
+
+/** The stored line is counted even if the counter is missing; the cart still opens. */
+const raiseCartCount = () => {
+  try {
+    CountCtl.to.increment();
+  } catch {
+    console.log('the cart counter is not registered');
+  }
+};
+
+function BackButton(): ReactElement {
+  return (
+    <IonButtons slot="start">
+      <IonButton aria-label="Back" data-testid="back-button" onClick={() => void navigator.back()}>
+        <IonIcon slot="icon-only" icon={arrowBack} />
+      </IonButton>
+    </IonButtons>
+  );
+}
+
+/** One product with its pictures, prices, pincode check and add-to-cart. */
+export function ProductDetail({ productId }: ProductDetailProps): ReactElement {
+  // undefined: waiting for the detail reply (a failed request leaves it so).
+  const [view, setView] = useState<ProductView | undefined>(undefined);
+  const [pincode, setPincode] = useState('');
+  const [pincodeEntryVisible, setPincodeEntryVisible] = useState(true);
+  const alive = useRef(true);
+  const started = useRef(false);
+  // A tap on ADD TO CART while an earlier one still reads or writes the cart is ignored, so
+  // one product never gets two lines and the counter rises once per stored line.
+  const adding = useRef(false);
+  const [presentAlert] = useIonAlert();
+
+  const checkPincode = async (value: string) => {
+    const result = await Api.post('shopping/check-pincode', { pincode: value });
+    const accepted = result.ok && typeof result.data === 'object' && result.data !== null && (result.data as { status?: unknown }).status === true;
+    if (accepted) {
+      try {
+        await Storage.set(pincodeKey, value);
+      } catch {
+        console.log('the pincode could not be stored');
+      }
+      if (alive.current) setPincodeEntryVisible(false);
+      return;
+    }
+    if (alive.current) showBar('Delivery not available', 'failure', 3);
+  };
+
+  const loadDetail = async () => {
+    const result = await Api.post('shopping/product/detail', { product_id: productId ?? '' });
+    if (!alive.current) return;
+    const shown = result.ok ? productViewOf(result.data) : null;
+    if (!shown) {
+      console.log(result.ok ? 'product detail: the reply is not an object' : 'product detail: the request failed');
+      return;
+    }
+    setView(shown);
+    const stored = await storedPincode();
+    if (stored === null || !alive.current) return;
+    setPincode(stored);
+    void checkPincode(stored);
+  };
+
+  useEffect(() => {
+    alive.current = true;
+    if (!started.current) {
+      started.current = true;
+      void loadDetail();
+    }
+    return () => {
+      alive.current = false;
+    };
+    // The detail is asked once per page.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const pincodeNote = () =>
+    navigator.snackbar(pincode === '' ? 'Pincode is required ' : 'Pincode is invaild', {
+      duration: 3000,
+      color: plainBarColor,
+    });
+
+  const onCheck = () => {
+    closeKeyboard();
+    if (pincode.length === 6) void checkPincode(pincode);
+    else pincodeNote();
+  };
+
+  const addToCart = async (priceId: unknown) => {
+    closeKeyboard();
+    if (pincodeEntryVisible) {
+      pincodeNote();
+      return;
+    }
+    if (adding.current) return;
+    adding.current = true;
+    try {
+      let outcome: AddToCartOutcome;
+      try {
+        outcome = await addCartLine(priceId);
+      } catch (e) {
+        console.log('the cart could not be saved: ' + (e instanceof Error ? e.message : 'unknown'));
+        showBar('The product could not be added to the cart.', 'failure', 3);
+        return;
+      }
+      if (outcome !== 'already') raiseCartCount();
+      // The cart reads the stored lines when it opens, so it opens only after the write.
+      void navigator.pushNamed('/cart');
+      if (outcome === 'already') showBar('Already added in Cart list.', 'success', 5);
+      if (outcome === 'appended') showBar('Successfully added in cart list.', 'success', 5);
+    } finally {
+      adding.current = false;
+    }
+  };
+
+  const outOfStock = () => {
+    closeKeyboard();
+    void presentAlert({ message: 'Product is out of stock', buttons: ['OK'] });
+  };
+
+  if (!view) {
+    return (
+      <IonContent>
+        <div className="detail-waiting">
+          <IonSpinner name="circular" aria-label="Loading" data-testid="detail-loading" />
+        </div>
+      </IonContent>
+    );
+  }
+
+  const header = (
+    <IonHeader>
+      <IonToolbar color="primary">
+        <BackButton />
+        <IonTitle className="detail-title">{view.name}</IonTitle>
+        <IonButtons slot="end">
+          <IonButton aria-label="Search" data-testid="search-button" onClick={() => void navigator.pushNamed('/product-search')}>
+            <IonIcon slot="icon-only" icon={search} />
+          </IonButton>
+          {customDialog.buildStackCart()}
+        </IonButtons>
+      </IonToolbar>
+    </IonHeader>
+  );
+
+  const price = view.price;
+  if (!price) {
+    // The service is expected to send a price; without one there is nothing to show or buy.
+    return (
+      <>
+        {header}
+        <IonContent className="detail-page">
+          <p className="detail-unavailable" role="status">
+            This product is not available.
+          </p>
+        </IonContent>
+      </>
+    );
+  }
+
+  return (
+    <>
+      {header}
+      <IonContent className="detail-page">
+        <div className="detail-body">
+          <Pictures images={view.images} />
+          <div className="detail-card">
+            <div className="detail-name">{view.name}</div>
+            <div className="detail-prices">
+              <span className="detail-selling">{`₹${price.sellingPrice}`}</span>
+              <span className="detail-list-price">{`₹${price.listPrice}`}</span>
+            </div>
+          </div>
+          {view.description !== undefined && (
+            <IonAccordionGroup value="description" className="detail-card detail-description">
+              <IonAccordion value="description">
+                <IonItem slot="header" lines="none">
+                  <IonLabel>Description</IonLabel>
+                </IonItem>
+                <div slot="content" className="detail-description-text">
+                  {view.description}
+                </div>
+              </IonAccordion>
+            </IonAccordionGroup>
+          )}
+          {pincodeEntryVisible ? (
+            <div className="detail-card detail-pincode" data-testid="pincode-entry">
+              <IonInput
+                className="detail-pincode-input"
+                aria-label="Pincode"
+                placeholder="Enter Pincode"
+                inputmode="numeric"
+                maxlength={6}
+                value={pincode}
+                onIonInput={(e) => {
+                  const clean = cleanPincode(e.detail.value ?? '');
+                  // The field itself must drop a rejected character even when the text
+                  // kept is the one it already had (no redraw would happen then).
+                  e.target.value = clean;
+                  setPincode(clean);
+                }}
+              />
+              <IonButton className="detail-check" onClick={onCheck}>
+                Check
+              </IonButton>
+            </div>
+          ) : (
+            <div className="detail-card detail-delivery" data-testid="delivery-card">
+              <div className="detail-delivery-line">
+                <IonIcon icon={car} />
+                <span className="detail-delivery-text">{`Pincode ${pincode}`}</span>
+                <IonButton fill="clear" size="small" onClick={() => setPincodeEntryVisible(true)}>
+                  Change
+                </IonButton>
+              </div>
+              <div className="detail-delivery-line">
+                <IonIcon icon={calendar} />
+                <span className="detail-delivery-text">{`Delivery  ${view.deliveryDays}`}</span>
+              </div>
+              <div className="detail-delivery-line">
+                <IonIcon icon={car} />
+                <span className="detail-delivery-text">{`Shipping fee ₹ ${view.shippingCharge}`}</span>
+              </div>
+              <div className="detail-delivery-line detail-cod">
+                <span className="detail-rupee">₹</span>
+                <span className="detail-delivery-text">COD is not available for this merchant</span>
+              </div>
+            </div>
+          )}
+        </div>
+      </IonContent>
+      <IonFooter className="detail-buy-bar">
+        <div className="detail-buy-row">
+          <span className="detail-buy-price">{`₹ ${price.sellingPrice}`}</span>
+          {price.inStock ? (
+            <IonButton fill="clear" className="detail-buy-button" onClick={() => void addToCart(price.priceId)}>
+              <IonIcon slot="start" icon={basket} />
+              ADD TO CART
+            </IonButton>
+          ) : (
+            <IonButton fill="clear" className="detail-buy-button" onClick={outOfStock}>
+              <IonIcon slot="start" icon={basket} />
+              Out Of Stock
+            </IonButton>
+          )}
+        </div>
+      </IonFooter>
+    </>
+  );
+}
+
+function Pictures({ images }: { images: string[] }): ReactElement {
+  // A product without pictures shows the placeholder in the pager's place.
+  const urls = images.length > 0 ? images : [placeholderImage];
+  return (
+    <div className="detail-pictures" data-testid="detail-pictures">
+      <Swiper modules={[Pagination]} pagination={{ clickable: true }} style={{ height: 400 }}>
+        {urls.map((url, i) => (
+          <SwiperSlide key={`${i}-${url}`}>
+            <PNetworkImage url={url} width="100%" height={400} fit="contain" />
+          </SwiperSlide>
+        ))}
+      </Swiper>
+    </div>
+  );
 }

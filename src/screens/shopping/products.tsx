@@ -1,7 +1,155 @@
-import type { ReactElement } from 'react';
+import './products.css';
 
-import { Placeholder } from '../placeholder';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonRefresher,
+  IonRefresherContent,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { arrowBack, business, funnel, search } from 'ionicons/icons';
+import { type ReactElement, useCallback, useRef, useState } from 'react';
 
-export function Products(): ReactElement {
-  return <Placeholder />;
+import type { FilterResult } from '../../model/filter';
+import { PaginatorData } from '../../model/PaginatorData';
+import { productCardOf, type ProductListItem } from '../../model/product';
+import { navigator } from '../../platform/navigation';
+import { Api, withQuery } from '../../services/api';
+import { customDialog } from '../../services/customDialog';
+import { screens } from '../../services/router';
+import { CustomCard } from '../../widget/custom_card';
+import { PagedListView } from '../../widget/paged_list';
+
+export interface ProductsProps {
+  /** The category key sent with every page request. */
+  prefix: string;
+  /** The app-bar title. */
+  name: string;
+}
+
+/** Asks for one page of a category's products, with the filter selection (or null). */
+export async function loadProductPage(
+  prefix: string,
+  filterResult: FilterResult | undefined,
+  page: number,
+): Promise<PaginatorData<ProductListItem>> {
+  const result = await Api.post(withQuery('shopping/products', { page }), {
+    prefix,
+    filter: filterResult?.sendData ?? null,
+  });
+  return PaginatorData.fromResult<ProductListItem>(result, false);
+}
+
+/** The paged list of one category's products, with a filter. */
+export function Products({ prefix, name }: ProductsProps): ReactElement {
+  // Read by the loader when the list asks for a page; set before the list is restarted.
+  const filterResult = useRef<FilterResult | undefined>(undefined);
+  const [resetKey, setResetKey] = useState(0);
+  const restart = () => setResetKey((k) => k + 1);
+
+  const loader = useCallback((page: number) => loadProductPage(prefix ?? '', filterResult.current, page), [prefix]);
+
+  const openFilter = async () => {
+    const current = filterResult.current;
+    const result = await navigator.push<FilterResult>(
+      () => <screens.Filter prefix={prefix} oldFilterData={current?.oldFilterData} sendData={current?.sendData} />,
+      { name: '/product-filter', preload: screens.Filter.preload },
+    );
+    // Left with the back button: nothing comes back, and the list runs unfiltered again.
+    filterResult.current = result ?? undefined;
+    restart();
+  };
+
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar color="primary">
+          <IonButtons slot="start">
+            <IonButton aria-label="Back" data-testid="back-button" onClick={() => void navigator.back()}>
+              <IonIcon slot="icon-only" icon={arrowBack} />
+            </IonButton>
+          </IonButtons>
+          <IonTitle className="products-title">{name}</IonTitle>
+          <IonButtons slot="end">
+            <IonButton aria-label="Search" data-testid="search-button" onClick={() => void navigator.pushNamed('/product-search')}>
+              <IonIcon slot="icon-only" icon={search} />
+            </IonButton>
+            <IonButton aria-label="Filter" data-testid="filter-button" onClick={() => void openFilter()}>
+              <IonIcon slot="icon-only" icon={funnel} />
+            </IonButton>
+            {customDialog.buildStackCart()}
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="products-page">
+        <IonRefresher
+          slot="fixed"
+          onIonRefresh={(e) => {
+            restart();
+            // The indicator closes at once; the list shows its own loading view.
+            void e.detail.complete();
+          }}
+        >
+          <IonRefresherContent />
+        </IonRefresher>
+        <PagedListView<ProductListItem>
+          loader={loader}
+          resetKey={resetKey}
+          renderItem={(item) => <ProductCard item={item} />}
+          itemKey={(item, index) => `${String((item as Partial<ProductListItem> | null)?.product_id ?? '')}-${index}`}
+          loadingView={
+            <div className="products-loading">
+              <IonSpinner name="circular" aria-label="Loading" />
+            </div>
+          }
+          emptyView={
+            <div className="products-empty">
+              <IonIcon icon={business} color="secondary" className="products-empty-icon" />
+              <div className="products-empty-text">No Product Found</div>
+            </div>
+          }
+          errorView={(message, retry) => (
+            <div className="products-error" role="alert">
+              <div>{message}</div>
+              <IonButton fill="clear" onClick={retry}>
+                Retry
+              </IonButton>
+            </div>
+          )}
+        />
+      </IonContent>
+    </>
+  );
+}
+
+function ProductCard({ item }: { item: ProductListItem }): ReactElement {
+  const p = productCardOf(item);
+  const open = () =>
+    void navigator.push(() => <screens.ProductDetail productId={p.productId} />, {
+      name: '/product-detail',
+      preload: screens.ProductDetail.preload,
+    });
+  return (
+    <CustomCard height={130} margin={10} className="product-card" onClick={open} testId="product-card">
+      <div className="product-card-row">
+        <div className="product-card-picture">
+          {/* A plain picture: the list shows no cache and no placeholder. */}
+          <img src={p.image} alt="" />
+          {p.discount > 0 && <span className="product-card-badge">{`${p.discount} %`}</span>}
+        </div>
+        <div className="product-card-text">
+          <div className="product-card-name">{p.name}</div>
+          <div className="product-card-amounts">
+            <span className="product-card-selling">{`₹ ${p.sellingPrice}`}</span>
+            <span className="product-card-price">{`₹ ${p.price}`}</span>
+          </div>
+        </div>
+      </div>
+    </CustomCard>
+  );
 }

@@ -1,7 +1,122 @@
-import type { ReactElement } from 'react';
+import './searchPage.css';
 
-import { Placeholder } from '../placeholder';
+import { IonButton, IonContent, IonIcon, IonInput, IonSpinner } from '@ionic/react';
+import { arrowBack, close, search } from 'ionicons/icons';
+import { type ReactElement, useEffect, useRef, useState } from 'react';
 
+import { listingPrefixOf, productSuggestionPage, type SearchSuggestion, suggestionsOf } from '../../model/product';
+import { navigator } from '../../platform/navigation';
+import { Api } from '../../services/api';
+import { Debouncer } from '../../services/debouncer';
+import { screens } from '../../services/router';
+
+/** Finds a product or a category listing as the user types. */
 export function SearchPage(): ReactElement {
-  return <Placeholder />;
+  const [text, setText] = useState('');
+  const [loaded, setLoaded] = useState(false);
+  // An empty list at the start; null after an empty reply or once the field was emptied.
+  const [suggestions, setSuggestions] = useState<SearchSuggestion[] | null>([]);
+  const [debouncer] = useState(() => new Debouncer(500));
+  // Only the reply to the latest suggestion request is taken in: a slower reply for an older
+  // text must not replace the rows of the text now in the field.
+  const latest = useRef(0);
+  const alive = useRef(true);
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+      debouncer.cancel();
+    };
+  }, [debouncer]);
+
+  const searchFor = async (value: string) => {
+    const asked = ++latest.current;
+    if (value === '') {
+      setSuggestions(null);
+      setLoaded(false);
+      return;
+    }
+    setLoaded(false);
+    const result = await Api.post<unknown>('shopping/search-suggestion', { search: value }, Api.httpWithoutLoader);
+    if (!alive.current || asked !== latest.current) return;
+    if (!result.ok) {
+      console.log('search suggestions: the request failed');
+      return;
+    }
+    const rows = suggestionsOf(result.data);
+    setSuggestions(rows.length > 0 ? rows : null);
+    setLoaded(true);
+  };
+
+  const onType = (value: string) => {
+    setText(value);
+    debouncer.debounce(() => void searchFor(value));
+  };
+
+  const clear = () => {
+    // Not a change by typing: the rows stay as they are, and a wait still running would
+    // otherwise ask for a text that is no longer in the field.
+    debouncer.cancel();
+    setText('');
+  };
+
+  const openRow = async (s: SearchSuggestion) => {
+    if (s.page === productSuggestionPage) {
+      void navigator.push(() => <screens.ProductDetail productId={String(s.id)} />, {
+        name: '/product-detail',
+        preload: screens.ProductDetail.preload,
+      });
+      return;
+    }
+    const result = await Api.post('shopping/search-result', { search: s.value, route: s.route });
+    if (!alive.current) return;
+    const prefix = result.ok ? listingPrefixOf(result.data) : null;
+    if (prefix === null) return;
+    void navigator.push(() => <screens.Products prefix={prefix} name={prefix.toUpperCase()} />, {
+      name: '/products',
+      preload: screens.Products.preload,
+    });
+  };
+
+  const hasText = text !== '';
+  return (
+    <IonContent className="search-page">
+      <div className="search-safe">
+        <div className="search-field">
+          <IonButton fill="clear" color="dark" aria-label="Back" data-testid="back-button" onClick={() => void navigator.back()}>
+            <IonIcon slot="icon-only" icon={arrowBack} />
+          </IonButton>
+          <IonInput
+            className="search-input"
+            aria-label="Search"
+            placeholder="Search for products, brands and more"
+            value={text}
+            onIonInput={(e) => onType(e.detail.value ?? '')}
+          />
+          <IonButton fill="clear" color="dark" aria-label="Clear" data-testid="clear-button" onClick={clear}>
+            <IonIcon slot="icon-only" icon={close} />
+          </IonButton>
+        </div>
+        {hasText && !loaded && (
+          <div className="search-centre">
+            <IonSpinner name="circular" aria-label="Loading" data-testid="search-loading" />
+          </div>
+        )}
+        {hasText && loaded && suggestions === null && <div className="search-centre">No Data Found</div>}
+        {hasText && suggestions !== null && (
+          <div className="search-rows" data-testid="search-rows">
+            {suggestions.map((s, i) => (
+              <div key={`${i}-${s.value}`} className="search-row">
+                <IonIcon icon={search} className="search-row-icon" />
+                <button type="button" className="search-row-value" onClick={() => void openRow(s)}>
+                  {s.value}
+                </button>
+              </div>
+            ))}
+          </div>
+        )}
+      </div>
+    </IonContent>
+  );
 }
