@@ -1,6 +1,6 @@
 import { cpus } from 'node:os';
 import { defineConfig } from '@playwright/test';
-import { findChromium } from './e2e/chromium.js';
+import { findChromium } from './scripts/chromium.mjs';
 
 const chromium = findChromium();
 if (!chromium) {

@@ -4,13 +4,12 @@ import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 
+import { treeshake } from './vite.shared';
+
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
 };
 
-// Ionic's per-component modules only define custom elements when asked to, but the package
-// declares no side-effect-free files, so without this every component ends up in the bundle.
-const ionicComponentModule = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[a-z-]+\.js$/;
 
 export default defineConfig(({ mode }) => ({
   base: './',
@@ -27,9 +26,7 @@ export default defineConfig(({ mode }) => ({
     target: 'es2022',
     sourcemap: false,
     rolldownOptions: {
-      treeshake: {
-        moduleSideEffects: (id: string) => !ionicComponentModule.test(id),
-      },
+      treeshake,
     },
   },
   server: { host: '127.0.0.1' },

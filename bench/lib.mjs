@@ -50,21 +50,24 @@ export async function phonePage(browser, { rate = 4 } = {}) {
   return { context, page, cdp };
 }
 
-/** Records long tasks from the page's start; read them with `longestTask(page)`. */
-export async function watchLongTasks(page) {
-  await page.addInitScript(() => {
-    window.__longTasks = [];
+/**
+ * Before the page loads: records every long task (window.__tasks, with start and duration) and
+ * the most elements matching `rowSelector` in the document at any moment (window.__maxRows).
+ */
+export async function watchRowsAndTasks(page, rowSelector) {
+  await page.addInitScript((selector) => {
+    window.__tasks = [];
     new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) window.__longTasks.push(e.duration);
+      for (const e of list.getEntries()) window.__tasks.push({ start: e.startTime, duration: e.duration });
     }).observe({ type: 'longtask', buffered: true });
-  });
+    window.__maxRows = 0;
+    const count = () => {
+      const n = document.querySelectorAll(selector).length;
+      if (n > window.__maxRows) window.__maxRows = n;
+    };
+    new MutationObserver(count).observe(document, { childList: true, subtree: true });
+  }, rowSelector);
 }
-
-export const longestTask = (page, sinceMs = 0) =>
-  page.evaluate((since) => {
-    const tasks = performance.getEntriesByType('longtask').filter((t) => t.startTime >= since);
-    return Math.max(0, ...tasks.map((t) => t.duration), ...(since ? [] : window.__longTasks ?? []));
-  }, sinceMs);
 
 export const gzipSize = (file) => gzipSync(readFileSync(file)).length;
 

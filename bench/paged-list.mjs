@@ -9,7 +9,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { launchBrowser, phonePage, root, withSandbox } from './lib.mjs';
+import { launchBrowser, phonePage, root, withSandbox, watchRowsAndTasks } from './lib.mjs';
 
 const ITEMS = 1000;
 const STEP_PX = 400;
@@ -28,19 +28,7 @@ const result = await withSandbox(async (sandbox) => {
   const browser = await launchBrowser();
   try {
     const { page } = await phonePage(browser, { rate: 4 });
-    await page.addInitScript(() => {
-      window.__tasks = [];
-      new PerformanceObserver((list) => {
-        for (const e of list.getEntries()) window.__tasks.push({ start: e.startTime, duration: e.duration });
-      }).observe({ type: 'longtask', buffered: true });
-      // The most rows in the document at any moment.
-      window.__maxRows = 0;
-      const count = () => {
-        const n = document.querySelectorAll('[data-testid="bench-row"]').length;
-        if (n > window.__maxRows) window.__maxRows = n;
-      };
-      new MutationObserver(count).observe(document, { childList: true, subtree: true });
-    });
+    await watchRowsAndTasks(page, '[data-testid="bench-row"]');
 
     await page.goto(`${sandbox.url}paged-list.html?total=${ITEMS}`);
     await page.getByTestId('bench-row').first().waitFor({ timeout: 60_000 });

@@ -4,7 +4,7 @@
 // Targets: rows bounded by a screenful plus a small margin; no task over 50 ms.
 // Run alone: node bench/product-list.mjs (BENCH_SKIP_BUILD=1 reuses an existing build).
 
-import { buildApp, launchBrowser, phonePage, withSandbox } from './lib.mjs';
+import { buildApp, launchBrowser, phonePage, withSandbox, watchRowsAndTasks } from './lib.mjs';
 
 const PRODUCTS = 1000;
 const STEP_PX = 500;
@@ -19,19 +19,7 @@ const result = await withSandbox(async (sandbox) => {
   const browser = await launchBrowser();
   try {
     const { page } = await phonePage(browser, { rate: 4 });
-    await page.addInitScript(() => {
-      window.__tasks = [];
-      new PerformanceObserver((list) => {
-        for (const e of list.getEntries()) window.__tasks.push({ start: e.startTime, duration: e.duration });
-      }).observe({ type: 'longtask', buffered: true });
-      // The most product rows in the document at any moment.
-      window.__maxRows = 0;
-      const count = () => {
-        const n = document.querySelectorAll('[data-testid="product-card"]').length;
-        if (n > window.__maxRows) window.__maxRows = n;
-      };
-      new MutationObserver(count).observe(document, { childList: true, subtree: true });
-    });
+    await watchRowsAndTasks(page, '[data-testid="product-card"]');
 
     await page.goto(sandbox.url);
     await page.getByTestId('home-page').waitFor({ timeout: 60_000 });

@@ -3,7 +3,8 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 
-const ionicComponentModule = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[a-z-]+\.js$/;
+import { treeshake } from '../vite.shared';
+
 
 // The bench-only pages, built with the app's own settings into bench/.out/.
 export default defineConfig({
@@ -18,7 +19,7 @@ export default defineConfig({
     chunkSizeWarningLimit: 4000,
     rolldownOptions: {
       input: { 'paged-list': fileURLToPath(new URL('./paged-list.html', import.meta.url)) },
-      treeshake: { moduleSideEffects: (id: string) => !ionicComponentModule.test(id) },
+      treeshake,
     },
   },
   logLevel: 'warn',

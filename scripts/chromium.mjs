@@ -1,5 +1,5 @@
 // Finds, and when allowed installs, the system Chromium used by the browser tests.
-// Same search order as e2e/chromium.ts: CHROMIUM_PATH, PATH, Debian's path.
+// Search order: CHROMIUM_PATH, then chromium on PATH, then Debian's path.
 
 import { spawnSync } from 'node:child_process';
 import { accessSync, constants } from 'node:fs';

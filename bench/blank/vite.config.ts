@@ -3,7 +3,8 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 
-const ionicComponentModule = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[a-z-]+\.js$/;
+import { treeshake } from '../../vite.shared';
+
 
 // The same build settings as the app's, so the two are compared on equal terms.
 export default defineConfig({
@@ -14,7 +15,7 @@ export default defineConfig({
     outDir: fileURLToPath(new URL('../../dist-blank', import.meta.url)),
     emptyOutDir: true,
     target: 'es2022',
-    rolldownOptions: { treeshake: { moduleSideEffects: (id: string) => !ionicComponentModule.test(id) } },
+    rolldownOptions: { treeshake },
   },
   logLevel: 'warn',
 });

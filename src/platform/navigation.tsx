@@ -537,22 +537,25 @@ function usePortalDelegate() {
   return { views, delegate };
 }
 
-// The message bar is Ionic's toast, defined on first use so that it stays out of start-up.
+// The message bar is Ionic's toast, defined on first use so that it stays out of start-up. A new
+// bar takes the place of the one showing.
+let shownSnack: HTMLIonToastElement | null = null;
+
 async function presentSnack(snack: Snack): Promise<void> {
-  const [{ toastController }, { defineCustomElement }] = await Promise.all([
-    import('@ionic/core/components'),
-    import('@ionic/core/components/ion-toast.js'),
-  ]);
+  const { defineCustomElement } = await import('@ionic/core/components/ion-toast.js');
   defineCustomElement();
-  await toastController.dismiss().catch(() => undefined);
-  const toast = await toastController.create({
-    message: snack.text,
-    duration: snack.duration,
-    position: 'bottom',
-    cssClass: 'snackbar',
-  });
+  void shownSnack?.dismiss();
+  const toast = document.createElement('ion-toast');
+  Object.assign(toast, { message: snack.text, duration: snack.duration, position: 'bottom' });
+  toast.className = 'snackbar';
   toast.style.setProperty('--background', snack.color);
   toast.style.setProperty('--color', '#ffffff');
+  toast.addEventListener('ionToastDidDismiss', () => {
+    toast.remove();
+    if (shownSnack === toast) shownSnack = null;
+  });
+  (document.querySelector('ion-app') ?? document.body).append(toast);
+  shownSnack = toast;
   await toast.present();
 }
 

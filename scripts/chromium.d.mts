@@ -1,0 +1,2 @@
+export function findChromium(): string | undefined;
+export function ensureChromium(): { path: string; error?: undefined } | { path?: undefined; error: string };
