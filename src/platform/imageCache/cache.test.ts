@@ -88,12 +88,55 @@ describe('picture cache', () => {
     expect(t.rows().map((r) => r.url)).toEqual(['b', 'd', 'e']);
   });
 
+  it('keeps the order of uses across a restart', async () => {
+    const { db, sql } = await memoryDb();
+    const bytes = memoryBytes();
+    const first = await openPictureCache(sql, bytes, { limits: { maxEntries: 2 } });
+    await first.put('a', picture('a'));
+    await first.put('b', picture('b'));
+    await first.get('a');
+    await first.settled();
+
+    const second = await openPictureCache(sql, bytes, { limits: { maxEntries: 2 } });
+    await second.put('c', picture('c'));
+    expect(db.selectObjects('SELECT url FROM picture_cache ORDER BY url').map((r) => r.url)).toEqual(['a', 'c']);
+  });
+
   it('reads an entry whose bytes are gone as a miss, and forgets it', async () => {
     const t = await setUp();
     await t.cache.put('u', picture());
     t.bytes.files.clear();
     expect(await t.cache.get('u')).toBeNull();
     expect(t.rows()).toEqual([]);
+  });
+
+  it('does not lose a picture that is looked up while its bytes are still being written', async () => {
+    const t = await setUp();
+    let finishWriting!: () => void;
+    const writing = new Promise<void>((r) => (finishWriting = r));
+    const write = t.bytes.write;
+    t.bytes.write = async (file, blob) => {
+      await writing;
+      await write(file, blob);
+    };
+    const storing = t.cache.put('u', picture('u'));
+    await vi.waitFor(async () => expect(await t.cache.index.find('u')).toBeDefined());
+
+    const read = t.bytes.read;
+    let noteMiss!: () => void;
+    const missed = new Promise<void>((r) => (noteMiss = r));
+    t.bytes.read = async (file, type) => {
+      const blob = await read(file, type);
+      if (!blob) noteMiss();
+      return blob;
+    };
+
+    const lookup = t.cache.get('u');
+    await missed;
+    finishWriting();
+    await storing;
+    expect(await t.text(await lookup)).toBe('u');
+    expect(t.rows()).toHaveLength(1);
   });
 
   it('does not keep an entry whose bytes could not be written', async () => {

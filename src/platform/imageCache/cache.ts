@@ -111,13 +111,18 @@ export async function openPictureCache(sql: SqlRunner, bytes: ByteStore, options
         await serial(() => forget([entry]));
         return null;
       }
-      const blob = await bytes.read(entry.file, entry.contentType).catch(() => null);
-      if (!blob) {
-        // The bytes went away behind the index's back (the system clears cache folders): a miss.
-        await serial(() => index.remove(entry.url, entry.file));
-        return null;
-      }
-      noteUse(url);
+      const read = () => bytes.read(entry.file, entry.contentType).catch(() => null);
+      const blob =
+        (await read()) ??
+        // No bytes: either a store of this picture is still writing them (it saves the entry
+        // first), or they went away behind the index's back (the system empties cache folders).
+        // Once changes in progress are done, a second look tells which; the latter is a miss.
+        (await serial(async () => {
+          const late = await read();
+          if (!late) await index.remove(entry.url, entry.file);
+          return late;
+        }));
+      if (blob) noteUse(url);
       return blob;
     },
 

@@ -37,9 +37,7 @@ async function installPool(sqlite3: Sqlite3) {
 async function openDatabase(): Promise<Database> {
   const sqlite3 = await sqlite3InitModule();
   const pool = await installPool(sqlite3);
-  const db = new pool.OpfsSAHPoolDb(DB_FILE);
-  db.exec('PRAGMA journal_mode = TRUNCATE; PRAGMA synchronous = NORMAL');
-  return db;
+  return new pool.OpfsSAHPoolDb(DB_FILE);
 }
 
 let opening: Promise<Database> | undefined;
