@@ -82,6 +82,28 @@ test('sign-in with the demo account ends on the home page alone, with the sessio
   await expectNoSecrets(page, lines, [DEMO_PASSWORD, demo.token]);
 });
 
+test('the password keeps its text and the focus when the eye is tapped and when the user comes back to it', async ({
+  page,
+  sandbox,
+  app,
+}) => {
+  await openSignIn(page, sandbox, app);
+  const password = topPage(page).getByLabel('Enter password');
+  await password.tap();
+  await page.keyboard.type('secret');
+  await topPage(page).getByRole('button', { name: 'Show password' }).tap();
+  await expect(password).toHaveAttribute('type', 'text');
+  await expect(password).toBeFocused();
+  await topPage(page).getByRole('button', { name: 'Hide password' }).tap();
+  await expect(password).toHaveAttribute('type', 'password');
+
+  await topPage(page).getByLabel('Email/Mobile').tap();
+  await password.tap();
+  await page.keyboard.press('End');
+  await page.keyboard.type('1');
+  await expect(password).toHaveValue('secret1');
+});
+
 test('a refused sign-in shows the reply\'s "error" and changes nothing', async ({
   page,
   sandbox,
@@ -239,6 +261,11 @@ test('the code sheet closes when dragged down and with the back button, and noth
   await submit.click();
   const sheet = forgot.getByTestId('otp-sheet');
   await expect(sheet).toBeVisible();
+  // The button reads "Save" as written, not in Ionic's capitals.
+  await expect(sheet.locator('ion-button', { hasText: 'Save' })).toHaveCSS(
+    'text-transform',
+    'none',
+  );
 
   const box = await sheet.boundingBox();
   if (!box) throw new Error('the sheet has no box');

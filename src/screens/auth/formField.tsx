@@ -147,6 +147,9 @@ export const FormField = forwardRef(function FormField(
       inputmode={inputMode ?? 'text'}
       enterkeyhint={next ? 'next' : undefined}
       spellcheck={false}
+      // Ionic empties a password field at the first keystroke after it regains focus; here a
+      // password survives a refused sign-in or a tap elsewhere, and the user edits it in place.
+      clearOnEdit={false}
       errorText={error}
       onIonInput={onIonInput}
       onKeyDown={onKeyDown}
@@ -161,6 +164,8 @@ export const FormField = forwardRef(function FormField(
           slot="end"
           className="password-eye"
           aria-label={password.hidden ? 'Show password' : 'Hide password'}
+          // The field keeps the focus, so the keyboard stays up while the user checks the text.
+          onMouseDown={(e) => e.preventDefault()}
           onClick={password.onToggleHidden}
         >
           <IonIcon icon={password.hidden ? eyeOff : eye} aria-hidden="true" />

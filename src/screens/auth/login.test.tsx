@@ -81,6 +81,22 @@ describe('Login fields', () => {
     fireEvent.click(screen.getByLabelText('Hide password'));
     await waitFor(() => expect(field('Enter password').type).toBe('password'));
   });
+
+  it('keeps a hidden password when the user comes back to edit it', async () => {
+    await renderPage(<Login />);
+    await typeInto(t.user, 'Enter password', 'secret');
+    await t.user.click(field('Email/Mobile'));
+    await typeInto(t.user, 'Enter password', '1');
+    expect(field('Enter password').value).toBe('secret1');
+  });
+
+  it('leaves the focus in the password field when the eye is tapped', async () => {
+    await renderPage(<Login />);
+    await typeInto(t.user, 'Enter password', 'secret');
+    await t.user.click(screen.getByLabelText('Show password'));
+    await waitFor(() => expect(field('Enter password').type).toBe('text'));
+    expect(document.activeElement).toBe(field('Enter password'));
+  });
 });
 
 describe('Login request', () => {
