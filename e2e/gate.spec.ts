@@ -96,6 +96,8 @@ test.describe('cart badge', () => {
     await expect(page.locator('[data-testid="home-page"]')).toBeVisible();
     const badge = page.getByTestId('cart-badge');
     await expect(badge).toHaveText('2');
+    // Measured once the page's 400 ms entrance is over.
+    await page.waitForTimeout(500);
     // In the button's top right corner, 5 in from its top and right edges: clear of the icon.
     const b = await page.getByTestId('cart-button').boundingBox();
     const p = await badge.boundingBox();

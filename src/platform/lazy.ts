@@ -7,16 +7,29 @@ export type LazyScreen<P> = LazyExoticComponent<ComponentType<P>> & {
 
 type PropsOf<C> = C extends ComponentType<infer P> ? P : never;
 
-/** A code-split screen: its code loads on first use, or ahead of time through `preload`. */
+/**
+ * A code-split screen: its code loads on first use, or ahead of time through `preload`.
+ *
+ * Once the code is loaded, the screen renders at once: React reads a settled thenable
+ * synchronously, where a settled promise would still suspend the page for a frame and have
+ * React hold its content back behind the fallback for a few hundred milliseconds.
+ */
 export function lazyScreen<M, K extends keyof M>(
   load: () => Promise<M>,
   exportName: K,
 ): LazyScreen<PropsOf<M[K]>> {
-  type P = PropsOf<M[K]>;
-  let loading: Promise<{ default: ComponentType<P> }> | null = null;
+  type Loaded = { default: ComponentType<PropsOf<M[K]>> };
+  let loaded: Loaded | null = null;
+  let loading: Promise<Loaded> | null = null;
   const get = () =>
-    (loading ??= load().then((m) => ({ default: m[exportName] as unknown as ComponentType<P> })));
-  const screen = lazy(get) as LazyScreen<P>;
+    (loading ??= load().then((m) => {
+      loaded = { default: m[exportName] as unknown as Loaded['default'] };
+      return loaded;
+    }));
+  const settled = (value: Loaded): PromiseLike<Loaded> => ({
+    then: (onFulfilled) => onFulfilled?.(value) as never,
+  });
+  const screen = lazy(() => (loaded ? settled(loaded) : get()) as Promise<Loaded>) as LazyScreen<PropsOf<M[K]>>;
   screen.preload = get;
   return screen;
 }
