@@ -1,12 +1,13 @@
 import './auth.css';
 
-import { IonButton, IonCard, IonCardContent, IonContent, IonFooter } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { type ReactElement, useState } from 'react';
 
 import { env } from '../../platform/config';
 import { navigator } from '../../platform/navigation';
 import { Api } from '../../services/api';
 import { screens } from '../../services/router';
+import { AuthPage, LoginLine } from './authPage';
 import { closeKeyboard, FormField } from './formField';
 import { OtpSheet } from './otpSheet';
 import { isReplyMap, type ReplyMap, showReplyText } from './replies';
@@ -75,59 +76,36 @@ export function ForgotPassword(): ReactElement {
   };
 
   return (
-    <>
-      <IonContent
-        className={`auth-page${sheet ? ' auth-page-sheet-open' : ''}`}
-        data-testid="forgot-password-page"
-      >
-        <div className="auth-scroll">
-          <img className="auth-logo" src="assets/images/brimvale-logo.jpeg" alt="Brimvale" />
-          <h1 className="auth-heading">
-            <span className="auth-heading-main">Forgot Password</span>
-            <span className="auth-heading-sub">{' for Reset Password'}</span>
-          </h1>
-          <IonCard className="auth-card auth-card-r10">
-            <IonCardContent>
-              <FormField
-                label="Mobile or Email ID"
-                value={emailMobile}
-                onChange={setEmailMobile}
-                error={autoValidate ? error : undefined}
-                next={closeKeyboard}
-                testId="forgot-email-mobile"
-              />
-              <IonButton
-                color="secondary"
-                className="auth-flat-button"
-                onClick={() => void _submit()}
-              >
-                SUBMIT
-              </IonButton>
-              <button
-                type="button"
-                className="auth-link auth-line"
-                onClick={() => void navigator.back()}
-              >
-                <span>{'Already have an account ? '}</span>
-                <span className="auth-line-strong">Login</span>
-              </button>
-            </IonCardContent>
-          </IonCard>
-        </div>
-      </IonContent>
-      <IonFooter className="auth-foot ion-no-border">
-        <img src="assets/images/bg.png" alt="" />
-      </IonFooter>
-      {sheet > 0 && (
-        <OtpSheet
-          key={sheet}
-          code={code}
-          onCodeChange={setCode}
-          autoValidate={autoValidate}
-          onSave={() => void _checkCode()}
-          onClose={() => setSheet(0)}
-        />
-      )}
-    </>
+    <AuthPage
+      title="Forgot Password"
+      subtitle=" for Reset Password"
+      testId="forgot-password-page"
+      cardClassName="auth-card-r10"
+      sheet={
+        sheet > 0 && (
+          <OtpSheet
+            key={sheet}
+            code={code}
+            onCodeChange={setCode}
+            autoValidate={autoValidate}
+            onSave={() => void _checkCode()}
+            onClose={() => setSheet(0)}
+          />
+        )
+      }
+    >
+      <FormField
+        label="Mobile or Email ID"
+        value={emailMobile}
+        onChange={setEmailMobile}
+        error={autoValidate ? error : undefined}
+        next={closeKeyboard}
+        testId="forgot-email-mobile"
+      />
+      <IonButton color="secondary" className="auth-flat-button" onClick={() => void _submit()}>
+        SUBMIT
+      </IonButton>
+      <LoginLine onClick={() => void navigator.back()} />
+    </AuthPage>
   );
 }

@@ -1,11 +1,12 @@
 import './auth.css';
 
-import { IonButton, IonCard, IonCardContent, IonContent, IonFooter } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { type ReactElement, useRef, useState } from 'react';
 
 import { navigator } from '../../platform/navigation';
 import { Api } from '../../services/api';
 import { isUserRecord, type UserRecord } from '../../services/auth';
+import { AuthPage } from './authPage';
 import { closeKeyboard, FormField, focusField } from './formField';
 import { isReplyMap, showReplyText, startSession } from './replies';
 import { blanks, required } from './validators';
@@ -109,72 +110,56 @@ export function Login(props: LoginProps): ReactElement {
   };
 
   return (
-    <>
-      <IonContent className="auth-page" data-testid="login-page">
-        <div className="auth-scroll">
-          <img className="auth-logo" src="assets/images/brimvale-logo.jpeg" alt="Brimvale" />
-          <h1 className="auth-heading">
-            <span className="auth-heading-main">Login</span>
-            <span className="auth-heading-sub">{' for more features'}</span>
-          </h1>
-          <IonCard className="auth-card">
-            <IonCardContent>
-              <FormField
-                label="Email/Mobile"
-                value={emailMobile}
-                onChange={setEmailMobile}
-                filter={blanks}
-                error={shown.emailMobile}
-                next={() => focusField(passwordRef.current)}
-                testId="login-email-mobile"
-              />
-              <FormField
-                ref={passwordRef}
-                label="Enter password"
-                value={password}
-                onChange={setPassword}
-                filter={blanks}
-                error={shown.password}
-                password={{
-                  hidden: passwordHidden,
-                  onToggleHidden: () => setPasswordHidden((h) => !h),
-                }}
-                next={closeKeyboard}
-                testId="login-password"
-              />
-              <div className="auth-forgot">
-                <button
-                  type="button"
-                  className="auth-link auth-forgot-link"
-                  onClick={() => void navigator.pushNamed('/forgot-password')}
-                >
-                  Forgot Password ?
-                </button>
-              </div>
-              <IonButton
-                expand="block"
-                shape="round"
-                color="secondary"
-                className="auth-submit"
-                onClick={() => void _signIn()}
-              >
-                Login
-              </IonButton>
-              <button
-                type="button"
-                className="auth-link auth-line auth-line-caps"
-                onClick={() => void navigator.pushNamed('/register')}
-              >
-                <span>{"Don't have an account? "}</span>
-                <span className="auth-line-strong">Create.</span>
-              </button>
-            </IonCardContent>
-          </IonCard>
-        </div>
-      </IonContent>
-      <IonFooter className="auth-foot ion-no-border">
-        <img src="assets/images/bg.png" alt="" />
-      </IonFooter>
-    </>
+    <AuthPage title="Login" subtitle=" for more features" testId="login-page">
+      <FormField
+        label="Email/Mobile"
+        value={emailMobile}
+        onChange={setEmailMobile}
+        filter={blanks}
+        error={shown.emailMobile}
+        next={() => focusField(passwordRef.current)}
+        testId="login-email-mobile"
+      />
+      <FormField
+        ref={passwordRef}
+        label="Enter password"
+        value={password}
+        onChange={setPassword}
+        filter={blanks}
+        error={shown.password}
+        password={{
+          hidden: passwordHidden,
+          onToggleHidden: () => setPasswordHidden((h) => !h),
+        }}
+        next={closeKeyboard}
+        testId="login-password"
+      />
+      <div className="auth-forgot">
+        <button
+          type="button"
+          className="auth-link auth-forgot-link"
+          onClick={() => void navigator.pushNamed('/forgot-password')}
+        >
+          Forgot Password ?
+        </button>
+      </div>
+      <IonButton
+        expand="block"
+        shape="round"
+        color="secondary"
+        className="auth-submit"
+        onClick={() => void _signIn()}
+      >
+        Login
+      </IonButton>
+      <button
+        type="button"
+        className="auth-link auth-line auth-line-caps"
+        onClick={() => void navigator.pushNamed('/register')}
+      >
+        <span>{"Don't have an account? "}</span>
+        <span className="auth-line-strong">Create.</span>
+      </button>
+    </AuthPage>
   );
 }

@@ -1,11 +1,12 @@
 import './auth.css';
 
-import { IonButton, IonCard, IonCardContent, IonContent, IonFooter } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { type ReactElement, useRef, useState } from 'react';
 
 import { navigator, usePage } from '../../platform/navigation';
 import { Api, fieldErrorsOf, type FieldErrors } from '../../services/api';
 import { isUserRecord } from '../../services/auth';
+import { AuthPage, LoginLine } from './authPage';
 import { closeKeyboard, FormField, firstServerMessage, focusField } from './formField';
 import { OtpSheet } from './otpSheet';
 import { isReplyMap, type ReplyMap, showReplyText, startSession } from './replies';
@@ -153,95 +154,79 @@ export function Register(): ReactElement {
   };
 
   return (
-    <>
-      <IonContent
-        className={`auth-page${sheet ? ' auth-page-sheet-open' : ''}`}
-        data-testid="register-page"
+    <AuthPage
+      title="Register"
+      subtitle=" for more features"
+      testId="register-page"
+      sheet={
+        sheet > 0 && (
+          <OtpSheet
+            key={sheet}
+            code={code}
+            onCodeChange={setCode}
+            autoValidate={autoValidate}
+            onSave={() => void _checkCode()}
+            onClose={() => setSheet(0)}
+          />
+        )
+      }
+    >
+      <FormField
+        label="Name"
+        value={values.name}
+        onChange={change('name')}
+        filter={blanks}
+        error={shown('name')}
+        next={() => focusField(refs.email.current)}
+        testId="register-name"
+      />
+      <FormField
+        ref={refs.email}
+        label="Email ID"
+        value={values.email}
+        onChange={change('email')}
+        filter={blanks}
+        inputMode="email"
+        error={shown('email')}
+        next={() => focusField(refs.mobile.current)}
+        testId="register-email"
+      />
+      <FormField
+        ref={refs.mobile}
+        label="Mobile"
+        value={values.mobile}
+        onChange={change('mobile')}
+        filter={mobileSeparators}
+        maxLength={10}
+        inputMode="numeric"
+        error={shown('mobile')}
+        next={() => focusField(refs.password.current)}
+        testId="register-mobile"
+      />
+      <FormField
+        ref={refs.password}
+        label="Enter password"
+        value={values.password}
+        onChange={change('password')}
+        filter={blanks}
+        error={shown('password')}
+        password={{
+          hidden: passwordHidden,
+          onToggleHidden: () => setPasswordHidden((h) => !h),
+        }}
+        next={closeKeyboard}
+        testId="register-password"
+      />
+      <IonButton
+        expand="block"
+        shape="round"
+        color="secondary"
+        className="auth-submit"
+        onClick={() => void _register()}
       >
-        <div className="auth-scroll">
-          <img className="auth-logo" src="assets/images/brimvale-logo.jpeg" alt="Brimvale" />
-          <h1 className="auth-heading">
-            <span className="auth-heading-main">Register</span>
-            <span className="auth-heading-sub">{' for more features'}</span>
-          </h1>
-          <IonCard className="auth-card">
-            <IonCardContent>
-              <FormField
-                label="Name"
-                value={values.name}
-                onChange={change('name')}
-                filter={blanks}
-                error={shown('name')}
-                next={() => focusField(refs.email.current)}
-                testId="register-name"
-              />
-              <FormField
-                ref={refs.email}
-                label="Email ID"
-                value={values.email}
-                onChange={change('email')}
-                filter={blanks}
-                inputMode="email"
-                error={shown('email')}
-                next={() => focusField(refs.mobile.current)}
-                testId="register-email"
-              />
-              <FormField
-                ref={refs.mobile}
-                label="Mobile"
-                value={values.mobile}
-                onChange={change('mobile')}
-                filter={mobileSeparators}
-                maxLength={10}
-                inputMode="numeric"
-                error={shown('mobile')}
-                next={() => focusField(refs.password.current)}
-                testId="register-mobile"
-              />
-              <FormField
-                ref={refs.password}
-                label="Enter password"
-                value={values.password}
-                onChange={change('password')}
-                filter={blanks}
-                error={shown('password')}
-                password={{
-                  hidden: passwordHidden,
-                  onToggleHidden: () => setPasswordHidden((h) => !h),
-                }}
-                next={closeKeyboard}
-                testId="register-password"
-              />
-              <IonButton
-                expand="block"
-                shape="round"
-                color="secondary"
-                className="auth-submit"
-                onClick={() => void _register()}
-              >
-                Register
-              </IonButton>
-              <button type="button" className="auth-link auth-line" onClick={_login}>
-                <span>{'Already have an account ? '}</span>
-                <span className="auth-line-strong">Login</span>
-              </button>
-            </IonCardContent>
-          </IonCard>
-        </div>
-      </IonContent>
-      <IonFooter className="auth-foot ion-no-border">
-        <img src="assets/images/bg.png" alt="" />
-      </IonFooter>
-      {sheet > 0 && (
-        <OtpSheet
-          key={sheet}
-          code={code}
-          onCodeChange={setCode}
-          autoValidate={autoValidate}
-          onSave={() => void _checkCode()}
-          onClose={() => setSheet(0)}
-        />
-      )}
-    </>
+        Register
+      </IonButton>
+      <LoginLine onClick={_login} />
+    </AuthPage>
   );
 }
