@@ -101,6 +101,31 @@ test.describe('product list', () => {
     await expect(page.getByTestId('cart-badge').first()).toHaveText('1');
   });
 
+  test('rows keep their place while the list scrolls, cards standing 10 + 10 apart', async ({ page, app }) => {
+    await openHome(page, app);
+    await openGroceryFromDrawer(page);
+    const list = route(page, '/products');
+    await expect(list.getByTestId('product-card').nth(1)).toBeVisible();
+    // Measured once the page has finished sliding in.
+    await expect(list).toHaveCSS('transform', 'none');
+    const tops = await list.getByTestId('product-card').evaluateAll((els) => els.slice(0, 2).map((e) => e.getBoundingClientRect().top));
+    expect(Math.round((tops[1] ?? 0) - (tops[0] ?? 0))).toBe(150);
+
+    // A row's place in the list must not shift as the rows above it leave the screen.
+    const content = list.locator('ion-content');
+    const placeOfRow = async (y: number) => {
+      await content.evaluate((el, to) => (el as HTMLIonContentElement).scrollToPoint(0, to, 0), y);
+      await page.waitForTimeout(200);
+      return list.locator('[data-index="8"]').evaluate(async (e) => {
+        const scroller = await (e.closest('ion-content') as HTMLIonContentElement).getScrollElement();
+        return e.getBoundingClientRect().top + scroller.scrollTop;
+      });
+    };
+    const first = await placeOfRow(300);
+    // Within a pixel of rounding; a row that lost its margins drifts by 10 for every row above.
+    for (const y of [600, 900, 1200]) expect(Math.abs((await placeOfRow(y)) - first)).toBeLessThan(2);
+  });
+
   test('a failed first page shows the service\'s message and "Retry", which loads it', async ({ page, sandbox, app }) => {
     await sandbox.override({ path: 'shopping/products', status: 500, body: { message: 'Server is busy' }, times: 1 });
     await openHome(page, app);
@@ -143,6 +168,8 @@ test.describe('product page, out of stock', () => {
     await search.getByLabel('Search').fill('tawa');
     await search.getByText('Non-stick Tawa 28 cm', { exact: true }).click();
     const detail = route(page, '/product-detail');
+    // Shown as written, not in the toolkit's capitals.
+    await expect(detail.locator('ion-button', { hasText: 'Out Of Stock' })).toHaveCSS('text-transform', 'none');
     await detail.getByText('Out Of Stock').click();
     const dialog = page.locator('ion-alert');
     await expect(dialog).toContainText('Product is out of stock');
@@ -174,6 +201,20 @@ test.describe('search', () => {
     const [first] = await sandbox.waitForRequests('shopping/products');
     expect(first.bodyText).toBe('{"prefix":"rice","filter":null}');
     await expect(list.getByTestId('product-card').first()).toBeVisible();
+  });
+
+  test('the field stays at the top while a long list of suggestions scrolls', async ({ page, sandbox, app }) => {
+    const rows = Array.from({ length: 40 }, (_, i) => ({ value: `Suggestion ${i}`, page: 'ProductDetailPage', id: i + 1, route: `product/${i + 1}` }));
+    await sandbox.override({ path: 'shopping/search-suggestion', body: rows });
+    await openHome(page, app);
+    await page.getByRole('button', { name: 'Search' }).first().click();
+    const search = route(page, '/product-search');
+    await search.getByLabel('Search').fill('s');
+    const last = search.getByText('Suggestion 39', { exact: true });
+    await expect(last).toBeAttached();
+    await last.scrollIntoViewIfNeeded();
+    await expect(last).toBeInViewport();
+    await expect(search.locator('.search-field')).toBeInViewport();
   });
 
   test('an unknown text shows "No Data Found"', async ({ page, app }) => {

@@ -97,6 +97,30 @@ test.describe('home page', () => {
     expect(await activeIndex(page)).toBe(4);
   });
 
+  test('long amounts widen their trending tile instead of running into the next one', async ({ page, app, sandbox }) => {
+    await sandbox.override({
+      path: 'trending-products',
+      method: 'GET',
+      body: [
+        { id: 1, name: 'Laptop Pro 16', image_name: '', price: 199999, selling_price: 149999 },
+        { id: 2, name: 'Pen', image_name: '', price: 20, selling_price: 10 },
+      ],
+    });
+    await openHome(page, app);
+    const tiles = homePage(page).getByTestId('trending-tile');
+    await expect(tiles).toHaveCount(2);
+    const [laptop, pen] = await tiles.evaluateAll((els) =>
+      els.map((e) => {
+        const tile = e.getBoundingClientRect();
+        const amounts = (e.querySelector('.home-trending-amounts') as HTMLElement).getBoundingClientRect();
+        return { left: tile.left, right: tile.right, width: tile.width, amountsRight: amounts.right };
+      }),
+    );
+    expect(laptop.amountsRight).toBeLessThanOrEqual(laptop.right);
+    expect(laptop.right).toBeLessThanOrEqual(pen.left + 0.5);
+    expect(pen.width).toBeCloseTo(160, 0);
+  });
+
   test('a trending tile opens its product page', async ({ page, app, sandbox }) => {
     await openHome(page, app);
     await homePage(page).getByTestId('trending-tile').first().click();
@@ -142,6 +166,8 @@ test.describe('side drawer', () => {
     await openDrawer(page);
     const content = page.getByTestId('app-drawer');
     await expect(content).toContainText('Login to access your profile');
+    // The two buttons read as written, not in the toolkit's capitals.
+    for (const button of await content.locator('ion-button').all()) await expect(button).toHaveCSS('text-transform', 'none');
     await expect(content.getByTestId('drawer-category')).toHaveText(['Grocery', 'Electronics', 'Fashion', 'Home & Kitchen', 'Personal Care']);
 
     await content.getByText('Login', { exact: true }).click();

@@ -178,7 +178,7 @@ describe('Home sections', () => {
     await answer('trending-products', ok(trendingReply));
     const user = userEvent.setup();
     for (const tile of screen.getAllByTestId('trending-tile')) await user.click(tile);
-    expect(pushedProps()).toEqual([{ productId: '7' }, { productId: 'p-8' }]);
+    expect(pushedProps()).toEqual([{ productID: '7' }, { productID: 'p-8' }]);
   });
 
   it('opens each banner and service tile by its route, signed out as well', async () => {

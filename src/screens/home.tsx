@@ -152,7 +152,7 @@ export function Home(): ReactElement {
     });
   }, []);
 
-  useBackGuard(() => askToExitApp());
+  useBackGuard(_onWillPop);
 
   // Unique per page: while a new home page replaces an old one, both are briefly in the document.
   const menuId = `home-menu-${page.id}`;
@@ -200,6 +200,11 @@ export function Home(): ReactElement {
       </IonContent>
     </>
   );
+}
+
+/** The back button on the home page, the bottom page: leave the app only after a "Yes". */
+function _onWillPop(): Promise<boolean> {
+  return askToExitApp();
 }
 
 function _buildCategoriesGrid(categories: readonly CategoryNode[], imageUrl: string | undefined): ReactElement {
@@ -322,8 +327,8 @@ function _buildTrendingProduct(products: readonly TrendingProduct[]): ReactEleme
 }
 
 function openProduct(product: TrendingProduct): void {
-  const productId = String(product.id);
-  void navigator.push(() => <screens.ProductDetail productId={productId} />, {
+  const productID = String(product.id);
+  void navigator.push(() => <screens.ProductDetail productID={productID} />, {
     name: '/product-detail',
     preload: screens.ProductDetail.preload,
   });

@@ -43,10 +43,10 @@ export interface FilterProps {
 }
 
 interface Shown {
-  options: FilterOptions;
+  filterOptions: FilterOptions;
   range: PriceRange;
   /** Whether the range counts as chosen by the user (sent as "rangeChanged"). */
-  rangeChanged: boolean;
+  rangeChangedFlag: boolean;
 }
 
 /**
@@ -55,13 +55,13 @@ interface Shown {
  */
 function restore(options: FilterOptions, sendData: FilterSelection | null | undefined): Shown {
   return {
-    options,
+    filterOptions: options,
     range: restoredRange(options, sendData),
-    rangeChanged: sendData?.price?.rangeChanged === true,
+    rangeChangedFlag: sendData?.price?.rangeChanged === true,
   };
 }
 
-const fresh = (options: FilterOptions): Shown => ({ options, range: fullRange(options), rangeChanged: false });
+const fresh = (options: FilterOptions): Shown => ({ filterOptions: options, range: fullRange(options), rangeChangedFlag: false });
 
 /** Narrows the product list by price, brands, discounts, stock and cash on delivery. */
 export function Filter({ prefix, oldFilterData, sendData }: FilterProps): ReactElement {
@@ -106,7 +106,7 @@ export function Filter({ prefix, oldFilterData, sendData }: FilterProps): ReactE
 
   const apply = () => {
     if (!shown) return;
-    close({ sendData: buildSelection(shown.options, shown.range, shown.rangeChanged), oldFilterData: shown.options });
+    close({ sendData: buildSelection(shown.filterOptions, shown.range, shown.rangeChangedFlag), oldFilterData: shown.filterOptions });
   };
 
   const tick = (target: Record<string, unknown>, key: string, checked: boolean) => {
@@ -135,31 +135,31 @@ export function Filter({ prefix, oldFilterData, sendData }: FilterProps): ReactE
           <>
             <PriceCard
               shown={shown}
-              onMove={(range) => setShown({ ...shown, range, rangeChanged: true })}
+              onMove={(range) => setShown({ ...shown, range, rangeChangedFlag: true })}
             />
             <IonAccordionGroup multiple className="filter-cards">
               <FilterCard value="brand" title="BRAND">
-                {shown.options.filter.brands.map((b, i) => (
+                {shown.filterOptions.filter.brands.map((b, i) => (
                   <TickRow key={`${String(b.id)}-${i}`} checked={b.checked} label={b.name} onChange={(c) => tick(b, 'checked', c)} />
                 ))}
               </FilterCard>
               <FilterCard value="discount" title="Discount">
-                {shown.options.filter.discounts.map((d, i) => (
+                {shown.filterOptions.filter.discounts.map((d, i) => (
                   <TickRow key={`${String(d.value)}-${i}`} checked={d.checked} label={d.label} onChange={(c) => tick(d, 'checked', c)} />
                 ))}
               </FilterCard>
               <FilterCard value="availability" title="Availability">
                 <TickRow
-                  checked={shown.options.filter.available}
+                  checked={shown.filterOptions.filter.available}
                   label="Exclude Out of Stock"
-                  onChange={(c) => tick(shown.options.filter, 'available', c)}
+                  onChange={(c) => tick(shown.filterOptions.filter, 'available', c)}
                 />
               </FilterCard>
               <FilterCard value="cod" title="Cash On Delivery">
                 <TickRow
-                  checked={shown.options.filter.cod}
+                  checked={shown.filterOptions.filter.cod}
                   label="Cod Available Product"
-                  onChange={(c) => tick(shown.options.filter, 'cod', c)}
+                  onChange={(c) => tick(shown.filterOptions.filter, 'cod', c)}
                 />
               </FilterCard>
             </IonAccordionGroup>
@@ -179,7 +179,7 @@ export function Filter({ prefix, oldFilterData, sendData }: FilterProps): ReactE
 }
 
 function PriceCard({ shown, onMove }: { shown: Shown; onMove: (range: PriceRange) => void }): ReactElement {
-  const { min, max } = shown.options.filter.price;
+  const { min, max } = shown.filterOptions.filter.price;
   return (
     <div className="filter-price-card" data-testid="price-card">
       <div className="filter-price-ends">

@@ -54,7 +54,7 @@ const bars = () => fake.calls.flatMap((c) => (c.op === 'snackbar' ? [{ text: c.t
 async function open(productId = '1') {
   render(
     <TestPage>
-      <ProductDetail productId={productId} />
+      <ProductDetail productID={productId} />
     </TestPage>,
   );
   await screen.findByText('Description');
@@ -87,7 +87,7 @@ describe('ProductDetail: loading', () => {
     handlers['shopping/product/detail'] = () => new Promise((r) => (answer = r));
     render(
       <TestPage>
-        <ProductDetail productId="42" />
+        <ProductDetail productID="42" />
       </TestPage>,
     );
     expect(screen.getByTestId('detail-loading')).toBeInTheDocument();
@@ -108,7 +108,7 @@ describe('ProductDetail: loading', () => {
     handlers['shopping/product/detail'] = () => ({ ok: false, status: 500, data: { message: 'x' } });
     render(
       <TestPage>
-        <ProductDetail productId="1" />
+        <ProductDetail productID="1" />
       </TestPage>,
     );
     await act(async () => {});
@@ -122,7 +122,7 @@ describe('ProductDetail: loading', () => {
     handlers['shopping/product/detail'] = () => ok(detail(over));
     render(
       <TestPage>
-        <ProductDetail productId="999" />
+        <ProductDetail productID="999" />
       </TestPage>,
     );
     expect(await screen.findByText('This product is not available.')).toBeInTheDocument();
@@ -131,11 +131,31 @@ describe('ProductDetail: loading', () => {
     expect(fake.ops()).toContain('back');
   });
 
+  it('the description opens at first, and stays closed once the user closes it', async () => {
+    // jsdom has no matchMedia; the accordion asks it whether to animate.
+    window.matchMedia ??= ((query: string) => ({
+      matches: false,
+      media: query,
+      addEventListener: () => undefined,
+      removeEventListener: () => undefined,
+    })) as unknown as typeof window.matchMedia;
+    await open();
+    const group = document.querySelector('ion-accordion-group') as HTMLIonAccordionGroupElement;
+    expect(group.value).toBe('description');
+    await act(async () => {
+      fireEvent.click(screen.getByText('Description'));
+    });
+    expect(group.value).toBeUndefined();
+    // A redraw of the page (a keystroke in the pincode field) must not open it again.
+    type('1100');
+    expect(group.value).toBeUndefined();
+  });
+
   it('without a description shows no description card', async () => {
     handlers['shopping/product/detail'] = () => ok(detail({ sort_description: null }));
     render(
       <TestPage>
-        <ProductDetail productId="1" />
+        <ProductDetail productID="1" />
       </TestPage>,
     );
     await screen.findByText('ADD TO CART');
@@ -146,7 +166,7 @@ describe('ProductDetail: loading', () => {
     handlers['shopping/product/detail'] = () => ok(detail({ prices: [{ price_id: 5, selling_price: 1, price: 2, qty: 0 }] }));
     render(
       <TestPage>
-        <ProductDetail productId="1" />
+        <ProductDetail productID="1" />
       </TestPage>,
     );
     expect(await screen.findByText('Out Of Stock')).toBeInTheDocument();

@@ -34,7 +34,7 @@ import { PNetworkImage, placeholderImage } from '../../widget/network_image';
 
 export interface ProductDetailProps {
   /** The product's id, sent as "product_id". */
-  productId?: string;
+  productID?: string;
 }
 
 /** The message bar's own colour, for notes that are neither a failure nor a success. */
@@ -65,11 +65,14 @@ function BackButton(): ReactElement {
 }
 
 /** One product with its pictures, prices, pincode check and add-to-cart. */
-export function ProductDetail({ productId }: ProductDetailProps): ReactElement {
+export function ProductDetail({ productID }: ProductDetailProps): ReactElement {
   // undefined: waiting for the detail reply (a failed request leaves it so).
   const [view, setView] = useState<ProductView | undefined>(undefined);
-  const [pincode, setPincode] = useState('');
+  const [pincodeController, setPincodeController] = useState('');
   const [pincodeEntryVisible, setPincodeEntryVisible] = useState(true);
+  // Open at first; afterwards only the user opens or closes it. The group is told its value on
+  // every drawing, so a value that stayed fixed would open it again at the next keystroke.
+  const [descriptionOpen, setDescriptionOpen] = useState<string | undefined>('description');
   const alive = useRef(true);
   const started = useRef(false);
   // A tap on ADD TO CART while an earlier one still reads or writes the cart is ignored, so
@@ -77,7 +80,7 @@ export function ProductDetail({ productId }: ProductDetailProps): ReactElement {
   const adding = useRef(false);
   const [presentAlert] = useIonAlert();
 
-  const checkPincode = async (value: string) => {
+  const _checkPincode = async (value: string) => {
     const result = await Api.post('shopping/check-pincode', { pincode: value });
     const accepted = result.ok && typeof result.data === 'object' && result.data !== null && (result.data as { status?: unknown }).status === true;
     if (accepted) {
@@ -92,8 +95,8 @@ export function ProductDetail({ productId }: ProductDetailProps): ReactElement {
     if (alive.current) showBar('Delivery not available', 'failure', 3);
   };
 
-  const loadDetail = async () => {
-    const result = await Api.post('shopping/product/detail', { product_id: productId ?? '' });
+  const _buildFuture = async () => {
+    const result = await Api.post('shopping/product/detail', { product_id: productID ?? '' });
     if (!alive.current) return;
     const shown = result.ok ? productViewOf(result.data) : null;
     if (!shown) {
@@ -103,15 +106,15 @@ export function ProductDetail({ productId }: ProductDetailProps): ReactElement {
     setView(shown);
     const stored = await storedPincode();
     if (stored === null || !alive.current) return;
-    setPincode(stored);
-    void checkPincode(stored);
+    setPincodeController(stored);
+    void _checkPincode(stored);
   };
 
   useEffect(() => {
     alive.current = true;
     if (!started.current) {
       started.current = true;
-      void loadDetail();
+      void _buildFuture();
     }
     return () => {
       alive.current = false;
@@ -121,14 +124,14 @@ export function ProductDetail({ productId }: ProductDetailProps): ReactElement {
   }, []);
 
   const pincodeNote = () =>
-    navigator.snackbar(pincode === '' ? 'Pincode is required ' : 'Pincode is invaild', {
+    navigator.snackbar(pincodeController === '' ? 'Pincode is required ' : 'Pincode is invaild', {
       duration: 3000,
       color: plainBarColor,
     });
 
   const onCheck = () => {
     closeKeyboard();
-    if (pincode.length === 6) void checkPincode(pincode);
+    if (pincodeController.length === 6) void _checkPincode(pincodeController);
     else pincodeNote();
   };
 
@@ -218,7 +221,13 @@ export function ProductDetail({ productId }: ProductDetailProps): ReactElement {
             </div>
           </div>
           {view.description !== undefined && (
-            <IonAccordionGroup value="description" className="detail-card detail-description">
+            <IonAccordionGroup
+              value={descriptionOpen}
+              onIonChange={(e) => {
+                if (e.target === e.currentTarget) setDescriptionOpen(e.detail.value as string | undefined);
+              }}
+              className="detail-card detail-description"
+            >
               <IonAccordion value="description">
                 <IonItem slot="header" lines="none">
                   <IonLabel>Description</IonLabel>
@@ -237,13 +246,13 @@ export function ProductDetail({ productId }: ProductDetailProps): ReactElement {
                 placeholder="Enter Pincode"
                 inputmode="numeric"
                 maxlength={6}
-                value={pincode}
+                value={pincodeController}
                 onIonInput={(e) => {
                   const clean = cleanPincode(e.detail.value ?? '');
                   // The field itself must drop a rejected character even when the text
                   // kept is the one it already had (no redraw would happen then).
                   e.target.value = clean;
-                  setPincode(clean);
+                  setPincodeController(clean);
                 }}
               />
               <IonButton className="detail-check" onClick={onCheck}>
@@ -254,7 +263,7 @@ export function ProductDetail({ productId }: ProductDetailProps): ReactElement {
             <div className="detail-card detail-delivery" data-testid="delivery-card">
               <div className="detail-delivery-line">
                 <IonIcon icon={car} />
-                <span className="detail-delivery-text">{`Pincode ${pincode}`}</span>
+                <span className="detail-delivery-text">{`Pincode ${pincodeController}`}</span>
                 <IonButton fill="clear" size="small" onClick={() => setPincodeEntryVisible(true)}>
                   Change
                 </IonButton>

@@ -132,7 +132,7 @@ describe('Products: the product card', () => {
 
     fireEvent.click(first);
     const push = fake.calls.find((c) => c.op === 'push') as Extract<NavCall, { op: 'push' }>;
-    expect((push.render() as ReactElement<{ productId: string }>).props.productId).toBe('11');
+    expect((push.render() as ReactElement<{ productID: string }>).props.productID).toBe('11');
   });
 });
 

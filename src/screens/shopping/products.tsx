@@ -130,26 +130,29 @@ export function Products({ prefix, name }: ProductsProps): ReactElement {
 function ProductCard({ item }: { item: ProductListItem }): ReactElement {
   const p = productCardOf(item);
   const open = () =>
-    void navigator.push(() => <screens.ProductDetail productId={p.productId} />, {
+    void navigator.push(() => <screens.ProductDetail productID={p.productId} />, {
       name: '/product-detail',
       preload: screens.ProductDetail.preload,
     });
   return (
-    <CustomCard height={130} margin={10} className="product-card" onClick={open} testId="product-card">
-      <div className="product-card-row">
-        <div className="product-card-picture">
-          {/* A plain picture: the list shows no cache and no placeholder. */}
-          <img src={p.image} alt="" />
-          {p.discount > 0 && <span className="product-card-badge">{`${p.discount} %`}</span>}
-        </div>
-        <div className="product-card-text">
-          <div className="product-card-name">{p.name}</div>
-          <div className="product-card-amounts">
-            <span className="product-card-selling">{`₹ ${p.sellingPrice}`}</span>
-            <span className="product-card-price">{`₹ ${p.price}`}</span>
+    // The list measures each row by its own box: the card's margins must lie inside it.
+    <div className="product-row">
+      <CustomCard height={130} margin={10} className="product-card" onClick={open} testId="product-card">
+        <div className="product-card-row">
+          <div className="product-card-picture">
+            {/* A plain picture: the list shows no cache and no placeholder. */}
+            <img src={p.image} alt="" />
+            {p.discount > 0 && <span className="product-card-badge">{`${p.discount} %`}</span>}
+          </div>
+          <div className="product-card-text">
+            <div className="product-card-name">{p.name}</div>
+            <div className="product-card-amounts">
+              <span className="product-card-selling">{`₹ ${p.sellingPrice}`}</span>
+              <span className="product-card-price">{`₹ ${p.price}`}</span>
+            </div>
           </div>
         </div>
-      </div>
-    </CustomCard>
+      </CustomCard>
+    </div>
   );
 }

@@ -195,7 +195,7 @@ describe('SearchPage: opening a suggestion', () => {
   it('a product opens its page at once, with the id as text and no request', async () => {
     await withRows();
     fireEvent.click(screen.getByText('Basmati Rice 5kg'));
-    expect(pushed()).toEqual([{ productId: '1' }]);
+    expect(pushed()).toEqual([{ productID: '1' }]);
     expect(post).toHaveBeenCalledTimes(1);
   });
 

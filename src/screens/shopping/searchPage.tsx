@@ -12,7 +12,7 @@ import { screens } from '../../services/router';
 
 /** Finds a product or a category listing as the user types. */
 export function SearchPage(): ReactElement {
-  const [text, setText] = useState('');
+  const [searchController, setSearchController] = useState('');
   const [loaded, setLoaded] = useState(false);
   // An empty list at the start; null after an empty reply or once the field was emptied.
   const [suggestions, setSuggestions] = useState<SearchSuggestion[] | null>([]);
@@ -50,7 +50,7 @@ export function SearchPage(): ReactElement {
   };
 
   const onType = (value: string) => {
-    setText(value);
+    setSearchController(value);
     debouncer.debounce(() => void searchFor(value));
   };
 
@@ -58,12 +58,12 @@ export function SearchPage(): ReactElement {
     // Not a change by typing: the rows stay as they are, and a wait still running would
     // otherwise ask for a text that is no longer in the field.
     debouncer.cancel();
-    setText('');
+    setSearchController('');
   };
 
   const openRow = async (s: SearchSuggestion) => {
     if (s.page === productSuggestionPage) {
-      void navigator.push(() => <screens.ProductDetail productId={String(s.id)} />, {
+      void navigator.push(() => <screens.ProductDetail productID={String(s.id)} />, {
         name: '/product-detail',
         preload: screens.ProductDetail.preload,
       });
@@ -79,7 +79,7 @@ export function SearchPage(): ReactElement {
     });
   };
 
-  const hasText = text !== '';
+  const hasText = searchController !== '';
   return (
     <IonContent className="search-page">
       <div className="search-safe">
@@ -91,7 +91,7 @@ export function SearchPage(): ReactElement {
             className="search-input"
             aria-label="Search"
             placeholder="Search for products, brands and more"
-            value={text}
+            value={searchController}
             onIonInput={(e) => onType(e.detail.value ?? '')}
           />
           <IonButton fill="clear" color="dark" aria-label="Clear" data-testid="clear-button" onClick={clear}>
@@ -104,19 +104,24 @@ export function SearchPage(): ReactElement {
           </div>
         )}
         {hasText && loaded && suggestions === null && <div className="search-centre">No Data Found</div>}
-        {hasText && suggestions !== null && (
-          <div className="search-rows" data-testid="search-rows">
-            {suggestions.map((s, i) => (
-              <div key={`${i}-${s.value}`} className="search-row">
-                <IonIcon icon={search} className="search-row-icon" />
-                <button type="button" className="search-row-value" onClick={() => void openRow(s)}>
-                  {s.value}
-                </button>
-              </div>
-            ))}
-          </div>
-        )}
+        {hasText && suggestions !== null && buildDetails(suggestions, (s) => void openRow(s))}
       </div>
     </IonContent>
+  );
+}
+
+/** The suggestion rows, in reply order, in a list of their own that scrolls under the field. */
+function buildDetails(suggestions: readonly SearchSuggestion[], onTap: (s: SearchSuggestion) => void): ReactElement {
+  return (
+    <div className="search-rows" data-testid="search-rows">
+      {suggestions.map((s, i) => (
+        <div key={`${i}-${s.value}`} className="search-row">
+          <IonIcon icon={search} className="search-row-icon" />
+          <button type="button" className="search-row-value" onClick={() => onTap(s)}>
+            {s.value}
+          </button>
+        </div>
+      ))}
+    </div>
   );
 }
