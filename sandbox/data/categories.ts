@@ -34,7 +34,14 @@ const leaf = (id: number, name: string, prefix: string, image: string | null = n
 /** The top-level categories in display order, each with its sub-tree. */
 export function seedCategories(): CategoryRecord[] {
   return [
-    leaf(1, 'Grocery', 'grocery', 'cat-1.png'),
+    {
+      id: 1,
+      name: 'Grocery',
+      image: 'cat-1.png',
+      prefix: 'grocery',
+      // The staples hold the long demo list; the category itself shows it from the drawer.
+      children: [leaf(11, 'Staples', 'grocery', 'cat-11.png'), leaf(12, 'Beverages', 'beverages', 'cat-12.png')],
+    },
     {
       id: 2,
       name: 'Electronics',
@@ -58,9 +65,21 @@ export function seedCategories(): CategoryRecord[] {
       prefix: 'fashion',
       children: [leaf(31, "Men's Fashion", 'men-fashion', 'cat-31.png'), leaf(32, "Women's Fashion", 'women-fashion', 'cat-32.png')],
     },
-    leaf(4, 'Home & Kitchen', 'home-kitchen', 'cat-4.png'),
+    {
+      id: 4,
+      name: 'Home & Kitchen',
+      image: 'cat-4.png',
+      prefix: 'home-kitchen',
+      children: [leaf(41, 'Cookware', 'home-kitchen', 'cat-41.png'), leaf(42, 'Storage', 'kitchen-storage', 'cat-42.png')],
+    },
     // No picture: the app shows its placeholder for this one.
-    leaf(5, 'Personal Care', 'personal-care', null),
+    {
+      id: 5,
+      name: 'Personal Care',
+      image: null,
+      prefix: 'personal-care',
+      children: [leaf(51, 'Skin Care', 'personal-care'), leaf(52, 'Hair Care', 'hair-care')],
+    },
   ];
 }
 
