@@ -1,14 +1,6 @@
 import './auth/auth.css';
 
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonContent } from '@ionic/react';
 import { type ReactElement, useRef, useState } from 'react';
 
 import { env } from '../platform/config';
@@ -18,6 +10,7 @@ import type { ForgotData } from './auth/foregtPassword';
 import { closeKeyboard, FormField, focusField } from './auth/formField';
 import { showReplyText } from './auth/replies';
 import { required } from './auth/validators';
+import { AppBar } from '../widget/app_bar';
 
 const checkNewPassword = required("Password can't be empty");
 
@@ -59,14 +52,7 @@ export function ConfirmPasswordScreen({ data }: ConfirmPasswordScreenProps): Rea
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <IonBackButton />
-          </IonButtons>
-          <IonTitle>New Password</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <AppBar title="New Password" />
       <IonContent className="auth-page" data-testid="new-password-page">
         <div className="new-password-form">
           <FormField

@@ -8,7 +8,12 @@ import { Api, type ApiResult } from '../../services/api';
 import { installFakeNavigator } from '../../test/fakeNavigator';
 import { Category } from './category';
 
-const node = (id: number, name: string, children: CategoryNode[] = [], prefix = name.toLowerCase()): CategoryNode => ({
+const node = (
+  id: number,
+  name: string,
+  children: CategoryNode[] = [],
+  prefix = name.toLowerCase(),
+): CategoryNode => ({
   id,
   name,
   image: null,
@@ -18,7 +23,10 @@ const node = (id: number, name: string, children: CategoryNode[] = [], prefix = 
 
 // Electronics › Mobiles › Smartphones › Android (three levels below the opened category).
 const electronics = node(2, 'Electronics', [
-  node(21, 'Mobiles', [node(211, 'Smartphones', [node(2111, 'Android', [], 'android')], 'smartphones'), node(212, 'Feature Phones', [], 'feature-phones')]),
+  node(21, 'Mobiles', [
+    node(211, 'Smartphones', [node(2111, 'Android', [], 'android')], 'smartphones'),
+    node(212, 'Feature Phones', [], 'feature-phones'),
+  ]),
   node(22, 'Laptops', [], 'laptops'),
 ]);
 
@@ -39,7 +47,9 @@ beforeAll(() => {
 });
 
 function openTree(reply: ApiResult<unknown> | Promise<ApiResult<unknown>>, categoryId = '2') {
-  const get = vi.spyOn(Api, 'get').mockReturnValue(Promise.resolve(reply) as Promise<ApiResult<never>>);
+  const get = vi
+    .spyOn(Api, 'get')
+    .mockReturnValue(Promise.resolve(reply) as Promise<ApiResult<never>>);
   render(
     <TestPage page={{ params: { categoryId } }}>
       <Category />
@@ -58,7 +68,7 @@ beforeEach(() => {
 afterEach(() => vi.restoreAllMocks());
 
 describe('Category', () => {
-  it('asks once for the route\'s category, its id URL-encoded', async () => {
+  it("asks once for the route's category, its id URL-encoded", async () => {
     const get = openTree({ ok: true, status: 200, data: [electronics] }, 'a&b=c d');
     await screen.findByText('Electronics');
     expect(get).toHaveBeenCalledTimes(1);
@@ -92,9 +102,13 @@ describe('Category', () => {
   it('indents each row by 21 per level below the opened category', async () => {
     openTree({ ok: true, status: 200, data: [electronics] });
     await screen.findByText('Android');
-    const indentOf = (name: string) => (screen.getByText(name).closest('ion-item') as HTMLElement).style.paddingLeft;
+    const indentOf = (name: string) =>
+      (screen.getByText(name).closest('ion-item') as HTMLElement).style.paddingLeft;
     expect(
-      ['Mobiles', 'Laptops', 'Smartphones', 'Feature Phones', 'Android'].map((name) => [name, indentOf(name)]),
+      ['Mobiles', 'Laptops', 'Smartphones', 'Feature Phones', 'Android'].map((name) => [
+        name,
+        indentOf(name),
+      ]),
     ).toEqual([
       ['Mobiles', '0px'],
       ['Laptops', '0px'],
@@ -108,7 +122,9 @@ describe('Category', () => {
     const deep = node(1, 'Top', [node(2, 'L0', [node(3, 'L1', [node(4, 'L2', [node(5, 'L3')])])])]);
     openTree({ ok: true, status: 200, data: [deep] });
     await screen.findByText('L3');
-    const depths = ['L0', 'L1', 'L2', 'L3'].map((n) => (screen.getByText(n).closest('ion-item') as HTMLElement).style.paddingLeft);
+    const depths = ['L0', 'L1', 'L2', 'L3'].map(
+      (n) => (screen.getByText(n).closest('ion-item') as HTMLElement).style.paddingLeft,
+    );
     expect(depths).toEqual(['0px', '21px', '42px', '63px']);
   });
 
@@ -123,7 +139,9 @@ describe('Category', () => {
 
     await user.click(screen.getByText('Android'));
     await user.click(screen.getByText('Laptops'));
-    const pushed = fake.calls.map((c) => (c.op === 'push' ? (c.render() as ReactElement<{ prefix: string; name: string }>).props : c.op));
+    const pushed = fake.calls.map((c) =>
+      c.op === 'push' ? (c.render() as ReactElement<{ prefix: string; name: string }>).props : c.op,
+    );
     expect(pushed).toEqual([
       { prefix: 'android', name: 'Android' },
       { prefix: 'laptops', name: 'Laptops' },

@@ -1,23 +1,13 @@
 import './category.css';
 
-import {
-  IonAccordion,
-  IonAccordionGroup,
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonItem,
-  IonLabel,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonAccordion, IonAccordionGroup, IonContent, IonItem, IonLabel } from '@ionic/react';
 import { type CSSProperties, type ReactElement, useEffect, useRef, useState } from 'react';
 
 import { type CategoryNode, toOpenedCategory } from '../../model/category';
 import { navigator, usePage } from '../../platform/navigation';
 import { Api, withQuery } from '../../services/api';
 import { screens } from '../../services/router';
+import { AppBar } from '../../widget/app_bar';
 
 /** How far each level of the tree is indented from the one above it. */
 export const indentPerLevel = 21;
@@ -45,14 +35,7 @@ export function Category(): ReactElement {
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <IonBackButton />
-          </IonButtons>
-          <IonTitle>{title ?? 'Category'}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <AppBar title={title ?? 'Category'} />
       <IonContent className="category-content" data-testid="category-page">
         {_buildCategories(subCategories)}
       </IonContent>
@@ -80,7 +63,10 @@ function _buildCategories(subCategories: readonly CategoryNode[]): ReactElement 
   );
 }
 
-function _buildCategory(category: CategoryNode, { level = 0, key }: { level?: number; key: string }): ReactElement {
+function _buildCategory(
+  category: CategoryNode,
+  { level = 0, key }: { level?: number; key: string },
+): ReactElement {
   // Each row carries its whole indent itself: child rows sit in their parent's content, which
   // adds no indent of its own.
   const indent = { paddingLeft: `${indentOf(level)}px` } as CSSProperties;
@@ -92,7 +78,9 @@ function _buildCategory(category: CategoryNode, { level = 0, key }: { level?: nu
         </IonItem>
         <div slot="content">
           <IonAccordionGroup multiple>
-            {category.children.map((child, i) => _buildCategory(child, { level: level + 1, key: `${key}.${i}` }))}
+            {category.children.map((child, i) =>
+              _buildCategory(child, { level: level + 1, key: `${key}.${i}` }),
+            )}
           </IonAccordionGroup>
         </div>
       </IonAccordion>

@@ -72,7 +72,9 @@ function closedWith(): FilterResult | undefined {
   return (backs[0] as { result?: FilterResult }).result;
 }
 
-const selection = (over: Partial<FilterSelection> & { price?: FilterSelection['price'] }): FilterSelection => ({
+const selection = (
+  over: Partial<FilterSelection> & { price?: FilterSelection['price'] },
+): FilterSelection => ({
   cod: false,
   available: false,
   price: { min: 10, max: 500, rangeChanged: false },
@@ -118,7 +120,11 @@ describe('Filter: the selection APPLY hands back', () => {
     expected: FilterSelection;
   };
   const cases: Case[] = [
-    { name: 'untouched: the full span, rangeChanged false', act: () => {}, expected: selection({}) },
+    {
+      name: 'untouched: the full span, rangeChanged false',
+      act: () => {},
+      expected: selection({}),
+    },
     {
       name: 'slider moved: ends truncated, rangeChanged true',
       act: () => moveSlider(99.8, 300.6),
@@ -147,7 +153,15 @@ describe('Filter: the selection APPLY hands back', () => {
     const result = closedWith();
     expect(result?.sendData).toEqual(expected);
     // Keys go out in this order.
-    expect(Object.keys(result?.sendData ?? {})).toEqual(['cod', 'available', 'price', 'categories', 'brands', 'discounts', 'attributes']);
+    expect(Object.keys(result?.sendData ?? {})).toEqual([
+      'cod',
+      'available',
+      'price',
+      'categories',
+      'brands',
+      'discounts',
+      'attributes',
+    ]);
     expect(Object.keys(result?.sendData?.price ?? {})).toEqual(['min', 'max', 'rangeChanged']);
     expect(Object.keys(result ?? {})).toEqual(['sendData', 'oldFilterData']);
   });
@@ -183,8 +197,16 @@ describe('Filter: reopening with what it handed back', () => {
   };
 
   it.each([
-    ['a moved range shows the chosen ends', selection({ price: { min: 99, max: 300, rangeChanged: true } }), [99, 300]],
-    ['an untouched range shows the full span', selection({ price: { min: 10, max: 500, rangeChanged: false } }), [10, 500]],
+    [
+      'a moved range shows the chosen ends',
+      selection({ price: { min: 99, max: 300, rangeChanged: true } }),
+      [99, 300],
+    ],
+    [
+      'an untouched range shows the full span',
+      selection({ price: { min: 10, max: 500, rangeChanged: false } }),
+      [10, 500],
+    ],
     ['after Reset (no selection) the full span', null, [10, 500]],
   ] as const)('%s, without asking the service', async (_name, sendData, [lower, upper]) => {
     reopened(sendData);
@@ -192,13 +214,18 @@ describe('Filter: reopening with what it handed back', () => {
     expect(screen.getByTestId('price-min')).toHaveTextContent(String(lower));
     expect(screen.getByTestId('price-max')).toHaveTextContent(String(upper));
     await waitFor(() => expect(range().value).toEqual({ lower, upper }));
-    expect((screen.getByText('Cod Available Product').closest('ion-checkbox') as HTMLIonCheckboxElement).checked).toBe(true);
+    expect(
+      (screen.getByText('Cod Available Product').closest('ion-checkbox') as HTMLIonCheckboxElement)
+        .checked,
+    ).toBe(true);
   });
 
   it('sends a restored range again as chosen when APPLY is pressed without moving it', () => {
     reopened(selection({ price: { min: 99, max: 300, rangeChanged: true } }));
     fireEvent.click(screen.getByText('APPLY'));
-    expect(closedWith()?.sendData).toEqual(selection({ cod: true, price: { min: 99, max: 300, rangeChanged: true } }));
+    expect(closedWith()?.sendData).toEqual(
+      selection({ cod: true, price: { min: 99, max: 300, rangeChanged: true } }),
+    );
   });
 });
 
@@ -228,7 +255,9 @@ describe('Filter: Reset and back', () => {
       fireEvent.click(screen.getByText('Reset'));
     });
     expect(fake.calls.filter((c) => c.op === 'back')).toHaveLength(0);
-    expect((screen.getByText('Aroma').closest('ion-checkbox') as HTMLIonCheckboxElement).checked).toBe(true);
+    expect(
+      (screen.getByText('Aroma').closest('ion-checkbox') as HTMLIonCheckboxElement).checked,
+    ).toBe(true);
   });
 
   it('the back arrow closes with nothing', async () => {

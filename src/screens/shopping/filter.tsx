@@ -4,19 +4,13 @@ import {
   IonAccordion,
   IonAccordionGroup,
   IonButton,
-  IonButtons,
   IonCheckbox,
   IonContent,
-  IonHeader,
-  IonIcon,
   IonItem,
   IonLabel,
   IonRange,
   IonSpinner,
-  IonTitle,
-  IonToolbar,
 } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
 import { type ReactElement, type ReactNode, useEffect, useReducer, useRef, useState } from 'react';
 
 import {
@@ -32,6 +26,7 @@ import {
 } from '../../model/filter';
 import { navigator } from '../../platform/navigation';
 import { Api } from '../../services/api';
+import { AppBar } from '../../widget/app_bar';
 
 export interface FilterProps {
   /** The category key of the product list. */
@@ -61,11 +56,17 @@ function restore(options: FilterOptions, sendData: FilterSelection | null | unde
   };
 }
 
-const fresh = (options: FilterOptions): Shown => ({ filterOptions: options, range: fullRange(options), rangeChangedFlag: false });
+const fresh = (options: FilterOptions): Shown => ({
+  filterOptions: options,
+  range: fullRange(options),
+  rangeChangedFlag: false,
+});
 
 /** Narrows the product list by price, brands, discounts, stock and cash on delivery. */
 export function Filter({ prefix, oldFilterData, sendData }: FilterProps): ReactElement {
-  const [shown, setShown] = useState<Shown | null>(() => (oldFilterData ? restore(oldFilterData, sendData) : null));
+  const [shown, setShown] = useState<Shown | null>(() =>
+    oldFilterData ? restore(oldFilterData, sendData) : null,
+  );
   // The ticks are written straight into the options object; this only asks for a redraw.
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const alive = useRef(true);
@@ -84,7 +85,11 @@ export function Filter({ prefix, oldFilterData, sendData }: FilterProps): ReactE
     if (!alive.current) return;
     const options = result.ok ? filterOptionsOf(result.data) : null;
     if (!options) {
-      console.log(result.ok ? 'filter options: the reply has no price span' : 'filter options: the request failed');
+      console.log(
+        result.ok
+          ? 'filter options: the reply has no price span'
+          : 'filter options: the request failed',
+      );
       return;
     }
     setShown(fresh(options));
@@ -106,7 +111,10 @@ export function Filter({ prefix, oldFilterData, sendData }: FilterProps): ReactE
 
   const apply = () => {
     if (!shown) return;
-    close({ sendData: buildSelection(shown.filterOptions, shown.range, shown.rangeChangedFlag), oldFilterData: shown.filterOptions });
+    close({
+      sendData: buildSelection(shown.filterOptions, shown.range, shown.rangeChangedFlag),
+      oldFilterData: shown.filterOptions,
+    });
   };
 
   const tick = (target: Record<string, unknown>, key: string, checked: boolean) => {
@@ -116,16 +124,7 @@ export function Filter({ prefix, oldFilterData, sendData }: FilterProps): ReactE
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" data-testid="back-button" onClick={() => void navigator.back()}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>Filter</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <AppBar title="Filter" />
       <IonContent className="filter-page">
         {!shown ? (
           <div className="filter-waiting">
@@ -140,12 +139,22 @@ export function Filter({ prefix, oldFilterData, sendData }: FilterProps): ReactE
             <IonAccordionGroup multiple className="filter-cards">
               <FilterCard value="brand" title="BRAND">
                 {shown.filterOptions.filter.brands.map((b, i) => (
-                  <TickRow key={`${String(b.id)}-${i}`} checked={b.checked} label={b.name} onChange={(c) => tick(b, 'checked', c)} />
+                  <TickRow
+                    key={`${String(b.id)}-${i}`}
+                    checked={b.checked}
+                    label={b.name}
+                    onChange={(c) => tick(b, 'checked', c)}
+                  />
                 ))}
               </FilterCard>
               <FilterCard value="discount" title="Discount">
                 {shown.filterOptions.filter.discounts.map((d, i) => (
-                  <TickRow key={`${String(d.value)}-${i}`} checked={d.checked} label={d.label} onChange={(c) => tick(d, 'checked', c)} />
+                  <TickRow
+                    key={`${String(d.value)}-${i}`}
+                    checked={d.checked}
+                    label={d.label}
+                    onChange={(c) => tick(d, 'checked', c)}
+                  />
                 ))}
               </FilterCard>
               <FilterCard value="availability" title="Availability">
@@ -178,7 +187,13 @@ export function Filter({ prefix, oldFilterData, sendData }: FilterProps): ReactE
   );
 }
 
-function PriceCard({ shown, onMove }: { shown: Shown; onMove: (range: PriceRange) => void }): ReactElement {
+function PriceCard({
+  shown,
+  onMove,
+}: {
+  shown: Shown;
+  onMove: (range: PriceRange) => void;
+}): ReactElement {
   const { min, max } = shown.filterOptions.filter.price;
   return (
     <div className="filter-price-card" data-testid="price-card">
@@ -215,7 +230,15 @@ function PriceCard({ shown, onMove }: { shown: Shown; onMove: (range: PriceRange
   );
 }
 
-function FilterCard({ value, title, children }: { value: string; title: string; children: ReactNode }): ReactElement {
+function FilterCard({
+  value,
+  title,
+  children,
+}: {
+  value: string;
+  title: string;
+  children: ReactNode;
+}): ReactElement {
   return (
     <IonAccordion value={value} className="filter-card">
       <IonItem slot="header" lines="none">
@@ -228,7 +251,15 @@ function FilterCard({ value, title, children }: { value: string; title: string; 
   );
 }
 
-function TickRow({ checked, label, onChange }: { checked: boolean; label: string; onChange: (checked: boolean) => void }): ReactElement {
+function TickRow({
+  checked,
+  label,
+  onChange,
+}: {
+  checked: boolean;
+  label: string;
+  onChange: (checked: boolean) => void;
+}): ReactElement {
   return (
     <IonItem lines="none" className="filter-tick">
       <IonCheckbox

@@ -36,7 +36,8 @@ beforeEach(() => {
   CountCtl.register(0);
   handlers = {
     'shopping/product/detail': () => ok(detail()),
-    'shopping/check-pincode': (b) => ok({ status: ['110001', '560001'].includes(String(b.pincode)) }),
+    'shopping/check-pincode': (b) =>
+      ok({ status: ['110001', '560001'].includes(String(b.pincode)) }),
   };
   post = vi.spyOn(Api, 'post').mockImplementation(async (path: string, body?: unknown) => {
     const h = handlers[path];
@@ -49,7 +50,10 @@ afterEach(() => {
 });
 
 const callsTo = (path: string) => post.mock.calls.filter((c) => c[0] === path);
-const bars = () => fake.calls.flatMap((c) => (c.op === 'snackbar' ? [{ text: c.text, duration: c.duration, color: c.color }] : []));
+const bars = () =>
+  fake.calls.flatMap((c) =>
+    c.op === 'snackbar' ? [{ text: c.text, duration: c.duration, color: c.color }] : [],
+  );
 
 async function open(productId = '1') {
   render(
@@ -60,7 +64,8 @@ async function open(productId = '1') {
   await screen.findByText('Description');
 }
 
-const pincodeInput = () => screen.getByLabelText('Pincode').closest('ion-input') as HTMLIonInputElement;
+const pincodeInput = () =>
+  screen.getByLabelText('Pincode').closest('ion-input') as HTMLIonInputElement;
 
 function type(value: string) {
   const el = pincodeInput();
@@ -105,7 +110,11 @@ describe('ProductDetail: loading', () => {
   });
 
   it('keeps the spinner when the detail request fails', async () => {
-    handlers['shopping/product/detail'] = () => ({ ok: false, status: 500, data: { message: 'x' } });
+    handlers['shopping/product/detail'] = () => ({
+      ok: false,
+      status: 500,
+      data: { message: 'x' },
+    });
     render(
       <TestPage>
         <ProductDetail productID="1" />
@@ -163,7 +172,8 @@ describe('ProductDetail: loading', () => {
   });
 
   it('out of stock shows "Out Of Stock" and no ADD TO CART', async () => {
-    handlers['shopping/product/detail'] = () => ok(detail({ prices: [{ price_id: 5, selling_price: 1, price: 2, qty: 0 }] }));
+    handlers['shopping/product/detail'] = () =>
+      ok(detail({ prices: [{ price_id: 5, selling_price: 1, price: 2, qty: 0 }] }));
     render(
       <TestPage>
         <ProductDetail productID="1" />
@@ -178,13 +188,16 @@ describe('ProductDetail: pincode', () => {
   it.each([
     ['', 'Pincode is required '],
     ['1100', 'Pincode is invaild'],
-  ])('"Check" with "%s" shows "%s" for 3 s in the plain colour, without a request', async (pin, text) => {
-    await open();
-    if (pin) type(pin);
-    await tap('Check');
-    expect(bars()).toEqual([{ text, duration: 3000, color: '#323232' }]);
-    expect(callsTo('shopping/check-pincode')).toHaveLength(0);
-  });
+  ])(
+    '"Check" with "%s" shows "%s" for 3 s in the plain colour, without a request',
+    async (pin, text) => {
+      await open();
+      if (pin) type(pin);
+      await tap('Check');
+      expect(bars()).toEqual([{ text, duration: 3000, color: '#323232' }]);
+      expect(callsTo('shopping/check-pincode')).toHaveLength(0);
+    },
+  );
 
   it('drops blank, comma and hyphen as they are typed and keeps six characters', async () => {
     await open();
@@ -206,14 +219,23 @@ describe('ProductDetail: pincode', () => {
     expect(JSON.stringify(callsTo('shopping/check-pincode')[0][1])).toBe('{"pincode":"110001"}');
     if (accepted) {
       expect(screen.getByTestId('delivery-card')).toHaveTextContent('Pincode 110001');
-      const lines = [...document.querySelectorAll('.detail-delivery-text')].map((e) => e.textContent);
-      expect(lines).toEqual(['Pincode 110001', 'Delivery  3-5 days', 'Shipping fee ₹ 40', 'COD is not available for this merchant']);
+      const lines = [...document.querySelectorAll('.detail-delivery-text')].map(
+        (e) => e.textContent,
+      );
+      expect(lines).toEqual([
+        'Pincode 110001',
+        'Delivery  3-5 days',
+        'Shipping fee ₹ 40',
+        'COD is not available for this merchant',
+      ]);
       expect(store.data.get('pincode')).toBe('"110001"');
       expect(bars()).toEqual([]);
     } else {
       expect(screen.getByTestId('pincode-entry')).toBeInTheDocument();
       expect(store.data.has('pincode')).toBe(false);
-      expect(bars()).toEqual([{ text: 'Delivery not available', duration: 3000, color: '#F44336' }]);
+      expect(bars()).toEqual([
+        { text: 'Delivery not available', duration: 3000, color: '#F44336' },
+      ]);
     }
   });
 
@@ -236,7 +258,11 @@ describe('ProductDetail: pincode', () => {
   it('a stored pincode that is now refused shows the entry card with it', async () => {
     store.data.set('pincode', '"400099"');
     await open();
-    await waitFor(() => expect(bars()).toEqual([{ text: 'Delivery not available', duration: 3000, color: '#F44336' }]));
+    await waitFor(() =>
+      expect(bars()).toEqual([
+        { text: 'Delivery not available', duration: 3000, color: '#F44336' },
+      ]),
+    );
     expect(pincodeInput().value).toBe('400099');
   });
 
@@ -258,7 +284,11 @@ describe('ProductDetail: ADD TO CART', () => {
     bar?: string;
   };
   const cases: Case[] = [
-    { name: 'nothing stored: the first line, no bar', expectedCart: '[{"product_price_id":101,"qty":1}]', count: 1 },
+    {
+      name: 'nothing stored: the first line, no bar',
+      expectedCart: '[{"product_price_id":101,"qty":1}]',
+      count: 1,
+    },
     {
       name: 'already added: nothing written, green bar',
       stored: '[{"product_price_id":101,"qty":1}]',
@@ -313,7 +343,8 @@ describe('ProductDetail: ADD TO CART', () => {
     await acceptPincode();
     let finishWrite: () => void = () => {};
     const set = store.set.bind(store);
-    store.set = (key, value) => new Promise((r) => (finishWrite = () => void set(key, value).then(r)));
+    store.set = (key, value) =>
+      new Promise((r) => (finishWrite = () => void set(key, value).then(r)));
     await tap('ADD TO CART');
     expect(fake.ops()).not.toContain('pushNamed /cart');
     await act(async () => finishWrite());
@@ -326,7 +357,8 @@ describe('ProductDetail: ADD TO CART', () => {
     await acceptPincode();
     let finishWrite: () => void = () => {};
     const set = store.set.bind(store);
-    store.set = (key, value) => new Promise((r) => (finishWrite = () => void set(key, value).then(r)));
+    store.set = (key, value) =>
+      new Promise((r) => (finishWrite = () => void set(key, value).then(r)));
     await tap('ADD TO CART');
     await tap('ADD TO CART');
     await act(async () => finishWrite());

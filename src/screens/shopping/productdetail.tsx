@@ -6,31 +6,36 @@ import {
   IonAccordion,
   IonAccordionGroup,
   IonButton,
-  IonButtons,
   IonContent,
   IonFooter,
-  IonHeader,
   IonIcon,
   IonInput,
   IonItem,
   IonLabel,
   IonSpinner,
-  IonTitle,
-  IonToolbar,
   useIonAlert,
 } from '@ionic/react';
-import { arrowBack, basket, calendar, car, search } from 'ionicons/icons';
+import { basket, calendar, car, search } from 'ionicons/icons';
 import { type ReactElement, useEffect, useRef, useState } from 'react';
 import { Pagination } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 
-import { addCartLine, type AddToCartOutcome, cleanPincode, pincodeKey, productViewOf, type ProductView, storedPincode } from '../../model/product';
+import {
+  addCartLine,
+  type AddToCartOutcome,
+  cleanPincode,
+  pincodeKey,
+  productViewOf,
+  type ProductView,
+  storedPincode,
+} from '../../model/product';
 import { navigator } from '../../platform/navigation';
 import { Api, showBar } from '../../services/api';
 import { CountCtl } from '../../services/cartController';
 import { customDialog } from '../../services/customDialog';
 import { Storage } from '../../services/storage';
 import { PNetworkImage, placeholderImage } from '../../widget/network_image';
+import { AppBar } from '../../widget/app_bar';
 
 export interface ProductDetailProps {
   /** The product's id, sent as "product_id". */
@@ -54,16 +59,6 @@ const raiseCartCount = () => {
   }
 };
 
-function BackButton(): ReactElement {
-  return (
-    <IonButtons slot="start">
-      <IonButton aria-label="Back" data-testid="back-button" onClick={() => void navigator.back()}>
-        <IonIcon slot="icon-only" icon={arrowBack} />
-      </IonButton>
-    </IonButtons>
-  );
-}
-
 /** One product with its pictures, prices, pincode check and add-to-cart. */
 export function ProductDetail({ productID }: ProductDetailProps): ReactElement {
   // undefined: waiting for the detail reply (a failed request leaves it so).
@@ -82,7 +77,11 @@ export function ProductDetail({ productID }: ProductDetailProps): ReactElement {
 
   const _checkPincode = async (value: string) => {
     const result = await Api.post('shopping/check-pincode', { pincode: value });
-    const accepted = result.ok && typeof result.data === 'object' && result.data !== null && (result.data as { status?: unknown }).status === true;
+    const accepted =
+      result.ok &&
+      typeof result.data === 'object' &&
+      result.data !== null &&
+      (result.data as { status?: unknown }).status === true;
     if (accepted) {
       try {
         await Storage.set(pincodeKey, value);
@@ -100,7 +99,11 @@ export function ProductDetail({ productID }: ProductDetailProps): ReactElement {
     if (!alive.current) return;
     const shown = result.ok ? productViewOf(result.data) : null;
     if (!shown) {
-      console.log(result.ok ? 'product detail: the reply is not an object' : 'product detail: the request failed');
+      console.log(
+        result.ok
+          ? 'product detail: the reply is not an object'
+          : 'product detail: the request failed',
+      );
       return;
     }
     setView(shown);
@@ -178,18 +181,22 @@ export function ProductDetail({ productID }: ProductDetailProps): ReactElement {
   }
 
   const header = (
-    <IonHeader>
-      <IonToolbar color="primary">
-        <BackButton />
-        <IonTitle className="detail-title">{view.name}</IonTitle>
-        <IonButtons slot="end">
-          <IonButton aria-label="Search" data-testid="search-button" onClick={() => void navigator.pushNamed('/product-search')}>
+    <AppBar
+      title={view.name}
+      titleClassName="detail-title"
+      actions={
+        <>
+          <IonButton
+            aria-label="Search"
+            data-testid="search-button"
+            onClick={() => void navigator.pushNamed('/product-search')}
+          >
             <IonIcon slot="icon-only" icon={search} />
           </IonButton>
           {customDialog.buildStackCart()}
-        </IonButtons>
-      </IonToolbar>
-    </IonHeader>
+        </>
+      }
+    />
   );
 
   const price = view.price;
@@ -224,7 +231,8 @@ export function ProductDetail({ productID }: ProductDetailProps): ReactElement {
             <IonAccordionGroup
               value={descriptionOpen}
               onIonChange={(e) => {
-                if (e.target === e.currentTarget) setDescriptionOpen(e.detail.value as string | undefined);
+                if (e.target === e.currentTarget)
+                  setDescriptionOpen(e.detail.value as string | undefined);
               }}
               className="detail-card detail-description"
             >
@@ -288,7 +296,11 @@ export function ProductDetail({ productID }: ProductDetailProps): ReactElement {
         <div className="detail-buy-row">
           <span className="detail-buy-price">{`₹ ${price.sellingPrice}`}</span>
           {price.inStock ? (
-            <IonButton fill="clear" className="detail-buy-button" onClick={() => void addToCart(price.priceId)}>
+            <IonButton
+              fill="clear"
+              className="detail-buy-button"
+              onClick={() => void addToCart(price.priceId)}
+            >
               <IonIcon slot="start" icon={basket} />
               ADD TO CART
             </IonButton>

@@ -34,13 +34,18 @@ const product = (id: number, over: Record<string, unknown> = {}) => ({
 });
 
 /** A service holding `total` products in pages of 10; `replyFor` may answer a page itself. */
-function service(total: number, replyFor: (page: number) => ApiResult | undefined = () => undefined) {
+function service(
+  total: number,
+  replyFor: (page: number) => ApiResult | undefined = () => undefined,
+) {
   return vi.spyOn(Api, 'post').mockImplementation(async (path: string) => {
     const page = Number(/page=(\d+)/.exec(path)?.[1]);
     const own = replyFor(page);
     if (own) return own;
     const from = (page - 1) * 10;
-    const products = Array.from({ length: Math.max(0, Math.min(10, total - from)) }, (_, i) => product(from + i + 1));
+    const products = Array.from({ length: Math.max(0, Math.min(10, total - from)) }, (_, i) =>
+      product(from + i + 1),
+    );
     return { ok: true, status: 200, data: { products, total_item: total } };
   });
 }
@@ -94,21 +99,32 @@ describe('Products: paging', () => {
 
   it.each([
     ['no reply', { ok: false } as ApiResult, 'Please check your internet connection.'],
-    ['an error reply', { ok: false, status: 500, data: { message: 'Server is busy' } } as ApiResult, 'Server is busy'],
-  ])('a failed page 1 (%s) shows its text and "Retry" asks page 1 again', async (_n, failure, text) => {
-    let fail = true;
-    const post = service(5, (page) => (page === 1 && fail ? failure : undefined));
-    render(<Shown />);
-    expect(await screen.findByText(text)).toBeInTheDocument();
-    fail = false;
-    fireEvent.click(screen.getByText('Retry'));
-    await waitFor(() => expect(cards()).toHaveLength(5));
-    expect(requests(post).filter((r) => r.startsWith('shopping/products?page=1 '))).toHaveLength(2);
-  });
+    [
+      'an error reply',
+      { ok: false, status: 500, data: { message: 'Server is busy' } } as ApiResult,
+      'Server is busy',
+    ],
+  ])(
+    'a failed page 1 (%s) shows its text and "Retry" asks page 1 again',
+    async (_n, failure, text) => {
+      let fail = true;
+      const post = service(5, (page) => (page === 1 && fail ? failure : undefined));
+      render(<Shown />);
+      expect(await screen.findByText(text)).toBeInTheDocument();
+      fail = false;
+      fireEvent.click(screen.getByText('Retry'));
+      await waitFor(() => expect(cards()).toHaveLength(5));
+      expect(requests(post).filter((r) => r.startsWith('shopping/products?page=1 '))).toHaveLength(
+        2,
+      );
+    },
+  );
 });
 
 it('a failed page 1 without a message shows the error view without a text, and "Retry"', async () => {
-  service(5, (page) => (page === 1 ? ({ ok: false, status: 500, data: {} } as ApiResult) : undefined));
+  service(5, (page) =>
+    page === 1 ? ({ ok: false, status: 500, data: {} } as ApiResult) : undefined,
+  );
   render(<Shown />);
   const retry = await screen.findByText('Retry');
   expect(retry.closest('[role="alert"]')?.textContent).toBe('Retry');
@@ -119,7 +135,10 @@ describe('Products: the product card', () => {
     service(2, () => ({
       ok: true,
       status: 200,
-      data: { products: [product(11, { discount: 15, selling_price: 425, price: 500 }), product(12)], total_item: 2 },
+      data: {
+        products: [product(11, { discount: 15, selling_price: 425, price: 500 }), product(12)],
+        total_item: 2,
+      },
     }));
     render(<Shown />);
     await waitFor(() => expect(cards()).toHaveLength(2));
@@ -138,7 +157,13 @@ describe('Products: the product card', () => {
 
 describe('Products: filter and refresh', () => {
   const options: FilterOptions = {
-    filter: { price: { min: 10, max: 500 }, brands: [], discounts: [], available: true, cod: false },
+    filter: {
+      price: { min: 10, max: 500 },
+      brands: [],
+      discounts: [],
+      available: true,
+      cod: false,
+    },
   };
   const selection: FilterSelection = {
     cod: false,
@@ -150,9 +175,16 @@ describe('Products: filter and refresh', () => {
     attributes: [],
   };
 
-  const pushes = () => fake.calls.filter((c): c is Extract<NavCall, { op: 'push' }> => c.op === 'push');
+  const pushes = () =>
+    fake.calls.filter((c): c is Extract<NavCall, { op: 'push' }> => c.op === 'push');
   const filterProps = (i: number) =>
-    (pushes()[i].render() as ReactElement<{ prefix: string; oldFilterData?: FilterOptions; sendData?: FilterSelection | null }>).props;
+    (
+      pushes()[i].render() as ReactElement<{
+        prefix: string;
+        oldFilterData?: FilterOptions;
+        sendData?: FilterSelection | null;
+      }>
+    ).props;
 
   async function filterWith(result: FilterResult | undefined) {
     fake.results.push(result);
@@ -168,13 +200,23 @@ describe('Products: filter and refresh', () => {
 
     await filterWith({ sendData: selection, oldFilterData: options });
     await waitFor(() => expect(post).toHaveBeenCalledTimes(2));
-    expect(requests(post)[1]).toBe(`shopping/products?page=1 {"prefix":"grocery","filter":${JSON.stringify(selection)}}`);
-    expect(filterProps(0)).toEqual({ prefix: 'grocery', oldFilterData: undefined, sendData: undefined });
+    expect(requests(post)[1]).toBe(
+      `shopping/products?page=1 {"prefix":"grocery","filter":${JSON.stringify(selection)}}`,
+    );
+    expect(filterProps(0)).toEqual({
+      prefix: 'grocery',
+      oldFilterData: undefined,
+      sendData: undefined,
+    });
 
     // Reopening hands the screen what it returned; Reset comes back without a selection.
     const fresh = { filter: { ...options.filter, available: false } };
     await filterWith({ sendData: null, oldFilterData: fresh });
-    expect(filterProps(1)).toEqual({ prefix: 'grocery', oldFilterData: options, sendData: selection });
+    expect(filterProps(1)).toEqual({
+      prefix: 'grocery',
+      oldFilterData: options,
+      sendData: selection,
+    });
     await waitFor(() => expect(post).toHaveBeenCalledTimes(3));
     expect(requests(post)[2]).toBe('shopping/products?page=1 {"prefix":"grocery","filter":null}');
 
@@ -184,7 +226,11 @@ describe('Products: filter and refresh', () => {
     await waitFor(() => expect(post).toHaveBeenCalledTimes(5));
     expect(requests(post)[4]).toBe('shopping/products?page=1 {"prefix":"grocery","filter":null}');
     await filterWith(undefined);
-    expect(filterProps(4)).toEqual({ prefix: 'grocery', oldFilterData: undefined, sendData: undefined });
+    expect(filterProps(4)).toEqual({
+      prefix: 'grocery',
+      oldFilterData: undefined,
+      sendData: undefined,
+    });
   });
 
   it('pull-to-refresh closes its indicator at once and asks page 1 again with the current filter', async () => {
@@ -196,7 +242,10 @@ describe('Products: filter and refresh', () => {
 
     const complete = vi.fn();
     act(() => {
-      fireEvent(document.querySelector('ion-refresher') as HTMLElement, new CustomEvent('ionRefresh', { detail: { complete } }));
+      fireEvent(
+        document.querySelector('ion-refresher') as HTMLElement,
+        new CustomEvent('ionRefresh', { detail: { complete } }),
+      );
     });
     expect(complete).toHaveBeenCalledTimes(1);
     await waitFor(() => expect(post).toHaveBeenCalledTimes(3));

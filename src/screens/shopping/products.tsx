@@ -2,17 +2,13 @@ import './products.css';
 
 import {
   IonButton,
-  IonButtons,
   IonContent,
-  IonHeader,
   IonIcon,
   IonRefresher,
   IonRefresherContent,
   IonSpinner,
-  IonTitle,
-  IonToolbar,
 } from '@ionic/react';
-import { arrowBack, business, funnel, search } from 'ionicons/icons';
+import { business, funnel, search } from 'ionicons/icons';
 import { type ReactElement, useCallback, useRef, useState } from 'react';
 
 import type { FilterResult } from '../../model/filter';
@@ -24,6 +20,7 @@ import { customDialog } from '../../services/customDialog';
 import { screens } from '../../services/router';
 import { CustomCard } from '../../widget/custom_card';
 import { PagedListView } from '../../widget/paged_list';
+import { AppBar } from '../../widget/app_bar';
 
 export interface ProductsProps {
   /** The category key sent with every page request. */
@@ -52,12 +49,21 @@ export function Products({ prefix, name }: ProductsProps): ReactElement {
   const [resetKey, setResetKey] = useState(0);
   const restart = () => setResetKey((k) => k + 1);
 
-  const loader = useCallback((page: number) => loadProductPage(prefix ?? '', filterResult.current, page), [prefix]);
+  const loader = useCallback(
+    (page: number) => loadProductPage(prefix ?? '', filterResult.current, page),
+    [prefix],
+  );
 
   const openFilter = async () => {
     const current = filterResult.current;
     const result = await navigator.push<FilterResult>(
-      () => <screens.Filter prefix={prefix} oldFilterData={current?.oldFilterData} sendData={current?.sendData} />,
+      () => (
+        <screens.Filter
+          prefix={prefix}
+          oldFilterData={current?.oldFilterData}
+          sendData={current?.sendData}
+        />
+      ),
       { name: '/product-filter', preload: screens.Filter.preload },
     );
     // Left with the back button: nothing comes back, and the list runs unfiltered again.
@@ -67,25 +73,29 @@ export function Products({ prefix, name }: ProductsProps): ReactElement {
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" data-testid="back-button" onClick={() => void navigator.back()}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle className="products-title">{name}</IonTitle>
-          <IonButtons slot="end">
-            <IonButton aria-label="Search" data-testid="search-button" onClick={() => void navigator.pushNamed('/product-search')}>
+      <AppBar
+        title={name}
+        titleClassName="products-title"
+        actions={
+          <>
+            <IonButton
+              aria-label="Search"
+              data-testid="search-button"
+              onClick={() => void navigator.pushNamed('/product-search')}
+            >
               <IonIcon slot="icon-only" icon={search} />
             </IonButton>
-            <IonButton aria-label="Filter" data-testid="filter-button" onClick={() => void openFilter()}>
+            <IonButton
+              aria-label="Filter"
+              data-testid="filter-button"
+              onClick={() => void openFilter()}
+            >
               <IonIcon slot="icon-only" icon={funnel} />
             </IonButton>
             {customDialog.buildStackCart()}
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+          </>
+        }
+      />
       <IonContent className="products-page">
         <IonRefresher
           slot="fixed"
@@ -101,7 +111,9 @@ export function Products({ prefix, name }: ProductsProps): ReactElement {
           loader={loader}
           resetKey={resetKey}
           renderItem={(item) => <ProductCard item={item} />}
-          itemKey={(item, index) => `${String((item as Partial<ProductListItem> | null)?.product_id ?? '')}-${index}`}
+          itemKey={(item, index) =>
+            `${String((item as Partial<ProductListItem> | null)?.product_id ?? '')}-${index}`
+          }
           loadingView={
             <div className="products-loading">
               <IonSpinner name="circular" aria-label="Loading" />
@@ -137,7 +149,13 @@ function ProductCard({ item }: { item: ProductListItem }): ReactElement {
   return (
     // The list measures each row by its own box: the card's margins must lie inside it.
     <div className="product-row">
-      <CustomCard height={130} margin={10} className="product-card" onClick={open} testId="product-card">
+      <CustomCard
+        height={130}
+        margin={10}
+        className="product-card"
+        onClick={open}
+        testId="product-card"
+      >
         <div className="product-card-row">
           <div className="product-card-picture">
             {/* A plain picture: the list shows no cache and no placeholder. */}

@@ -50,7 +50,8 @@ function type(value: string) {
 }
 
 const wait = (ms: number) => act(async () => void vi.advanceTimersByTime(ms));
-const reply = (p: Pending, data: unknown) => act(async () => p.answer({ ok: true, status: 200, data }));
+const reply = (p: Pending, data: unknown) =>
+  act(async () => p.answer({ ok: true, status: 200, data }));
 
 function open() {
   return render(
@@ -190,7 +191,9 @@ describe('SearchPage: opening a suggestion', () => {
     await reply(pending[0], rice);
   }
   const pushed = () =>
-    fake.calls.filter((c): c is Extract<NavCall, { op: 'push' }> => c.op === 'push').map((c) => (c.render() as ReactElement).props);
+    fake.calls
+      .filter((c): c is Extract<NavCall, { op: 'push' }> => c.op === 'push')
+      .map((c) => (c.render() as ReactElement).props);
 
   it('a product opens its page at once, with the id as text and no request', async () => {
     await withRows();

@@ -4,7 +4,12 @@ import { IonButton, IonContent, IonIcon, IonInput, IonSpinner } from '@ionic/rea
 import { arrowBack, close, search } from 'ionicons/icons';
 import { type ReactElement, useEffect, useRef, useState } from 'react';
 
-import { listingPrefixOf, productSuggestionPage, type SearchSuggestion, suggestionsOf } from '../../model/product';
+import {
+  listingPrefixOf,
+  productSuggestionPage,
+  type SearchSuggestion,
+  suggestionsOf,
+} from '../../model/product';
 import { navigator } from '../../platform/navigation';
 import { Api } from '../../services/api';
 import { Debouncer } from '../../services/debouncer';
@@ -38,7 +43,11 @@ export function SearchPage(): ReactElement {
       return;
     }
     setLoaded(false);
-    const result = await Api.post<unknown>('shopping/search-suggestion', { search: value }, Api.httpWithoutLoader);
+    const result = await Api.post<unknown>(
+      'shopping/search-suggestion',
+      { search: value },
+      Api.httpWithoutLoader,
+    );
     if (!alive.current || asked !== latest.current) return;
     if (!result.ok) {
       console.log('search suggestions: the request failed');
@@ -84,7 +93,13 @@ export function SearchPage(): ReactElement {
     <IonContent className="search-page">
       <div className="search-safe">
         <div className="search-field">
-          <IonButton fill="clear" color="dark" aria-label="Back" data-testid="back-button" onClick={() => void navigator.back()}>
+          <IonButton
+            fill="clear"
+            color="dark"
+            aria-label="Back"
+            data-testid="back-button"
+            onClick={() => void navigator.back()}
+          >
             <IonIcon slot="icon-only" icon={arrowBack} />
           </IonButton>
           <IonInput
@@ -94,7 +109,13 @@ export function SearchPage(): ReactElement {
             value={searchController}
             onIonInput={(e) => onType(e.detail.value ?? '')}
           />
-          <IonButton fill="clear" color="dark" aria-label="Clear" data-testid="clear-button" onClick={clear}>
+          <IonButton
+            fill="clear"
+            color="dark"
+            aria-label="Clear"
+            data-testid="clear-button"
+            onClick={clear}
+          >
             <IonIcon slot="icon-only" icon={close} />
           </IonButton>
         </div>
@@ -103,7 +124,9 @@ export function SearchPage(): ReactElement {
             <IonSpinner name="circular" aria-label="Loading" data-testid="search-loading" />
           </div>
         )}
-        {hasText && loaded && suggestions === null && <div className="search-centre">No Data Found</div>}
+        {hasText && loaded && suggestions === null && (
+          <div className="search-centre">No Data Found</div>
+        )}
         {hasText && suggestions !== null && buildDetails(suggestions, (s) => void openRow(s))}
       </div>
     </IonContent>
@@ -111,7 +134,10 @@ export function SearchPage(): ReactElement {
 }
 
 /** The suggestion rows, in reply order, in a list of their own that scrolls under the field. */
-function buildDetails(suggestions: readonly SearchSuggestion[], onTap: (s: SearchSuggestion) => void): ReactElement {
+function buildDetails(
+  suggestions: readonly SearchSuggestion[],
+  onTap: (s: SearchSuggestion) => void,
+): ReactElement {
   return (
     <div className="search-rows" data-testid="search-rows">
       {suggestions.map((s, i) => (
