@@ -62,3 +62,48 @@ test.describe('back button', () => {
     await expect(page.locator(route('/'))).toBeVisible();
   });
 });
+
+test.describe('page transitions', () => {
+  test('in the iOS look a swipe from the left edge goes back one screen', async ({ page, app }) => {
+    await app.open();
+    await page.goto('/?look=ios');
+    await expect(page.locator(route('/home'))).toBeVisible();
+    await page.getByTestId('home-category').filter({ hasText: 'Electronics' }).click();
+    await expect(page.locator(route('/category/2'))).toBeVisible();
+    await page.waitForTimeout(500);
+    const touch = await page.context().newCDPSession(page);
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 5, y: 400 }] });
+    for (let x = 20; x <= 380; x += 40) {
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: 400 }] });
+      await page.waitForTimeout(16);
+    }
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+    await expect(page.locator(route('/home'))).toBeVisible();
+    // The stack the navigator keeps follows the swipe: back on the only page asks the exit question.
+    await app.back();
+    await expect(page.locator('ion-alert')).toContainText('Do you want to exit an App');
+  });
+
+  test('a new screen comes in over 400 ms with a linear curve, fading in from slightly below', async ({ page, app }) => {
+    await app.open();
+    await expect(page.locator(route('/home'))).toBeVisible();
+    await page.waitForTimeout(500);
+    const timings = await page.evaluate(async () => {
+      (document.querySelector('[aria-label="Search"]') as HTMLElement).click();
+      for (let i = 0; i < 100; i++) {
+        const running = document.getAnimations().filter((a) => a.effect instanceof KeyframeEffect);
+        const page = running.find((a) => (a.effect as KeyframeEffect).target?.getAttribute('data-route') === '/product-search');
+        if (page) {
+          const effect = page.effect as KeyframeEffect;
+          return { ...effect.getTiming(), keyframes: effect.getKeyframes().map((k) => [k.opacity, k.transform]) };
+        }
+        await new Promise((r) => setTimeout(r, 10));
+      }
+      return null;
+    });
+    expect(timings).toMatchObject({ duration: 400, easing: 'linear' });
+    expect(timings?.keyframes[0]).toEqual(['0.01', 'translateY(40px)']);
+    expect(timings?.keyframes.at(-1)).toEqual(['1', 'translateY(0px)']);
+  });
+});
