@@ -80,6 +80,47 @@ test.describe('gate screens', () => {
     await expect(page.getByRole('button', { name: 'EXIT APP' })).toBeVisible();
     await expect(page.locator('img[src="assets/images/rocket.png"]')).toBeVisible();
   });
+
+  test('the gate pictures are 350 wide and the buttons bold 18, white on blue and black outlined', async ({ page, app, sandbox }) => {
+    await sandbox.switch('update', true);
+    await app.open();
+    await expect(page.getByRole('heading', { name: UPDATE_TITLE })).toBeVisible();
+    expect((await page.locator('img[src="assets/images/rocket.png"]').boundingBox())?.width).toBe(350);
+    await expect(page.getByTestId('gate-text')).toHaveCSS('font-size', '16px');
+    const update = page.getByRole('button', { name: 'UPATE APP' });
+    const exit = page.getByRole('button', { name: 'EXIT APP' });
+    for (const button of [update, exit]) {
+      await expect(button).toHaveCSS('font-size', '18px');
+      await expect(button).toHaveCSS('font-weight', '700');
+    }
+    await expect(update).toHaveCSS('color', 'rgb(255, 255, 255)');
+    await expect(update).toHaveCSS('background-color', 'rgb(33, 150, 243)');
+    await expect(exit).toHaveCSS('color', 'rgb(0, 0, 0)');
+    await expect(exit).toHaveCSS('border-top-color', 'rgb(0, 0, 0)');
+    // Full width: both buttons as wide as the panel.
+    const u = await update.boundingBox();
+    const e = await exit.boundingBox();
+    expect(u && e && Math.round(u.width) === Math.round(e.width) && u.width > 350).toBe(true);
+  });
+
+  test('"Yes" on the maintenance screen opened over another page (HTTP 503) shows that page again', async ({ page, app, sandbox }) => {
+    await app.open();
+    await expect(page.getByTestId('home-page')).toBeVisible();
+    await sandbox.override({ path: 'shopping/products', status: 503, body: { message: 'Service under maintenance' } });
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByTestId('drawer-category').first().click();
+    await expect(page.getByRole('heading', { name: MAINTENANCE_TITLE })).toBeVisible();
+    // It took the product list's place, above the home page.
+    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(2);
+
+    await app.back();
+    const alert = page.locator('ion-alert');
+    await alert.getByRole('button', { name: 'Yes' }).click();
+    await expect(alert).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: MAINTENANCE_TITLE })).toHaveCount(0);
+    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+    await expect(page.getByTestId('home-page')).toBeVisible();
+  });
 });
 
 test.describe('cart badge', () => {

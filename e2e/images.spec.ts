@@ -125,3 +125,33 @@ test('a tab that cannot have the cache (another tab holds it) still shows pictur
   expect(lines.filter((l) => l.startsWith('Picture cache unavailable'))).toHaveLength(1);
   expect(lines.join('\n')).not.toContain('cat-5');
 });
+
+test('while a picture loads a spinner of stroke 4 stands centred in its place; a broken one is stretched over it', async ({ page, sandbox }) => {
+  await sandbox.switch('pictureDelayMs', 1500);
+  await sandbox.switch('brokenPicture', 'cat-7.png');
+  await page.goto(`${pageUrl(sandbox.url, ['cat-8.png', 'cat-7.png'])}&size=120`);
+
+  const place = page.locator('[data-testid="picture-cat-8.png"] .p-network-image');
+  const spinner = place.locator('ion-spinner');
+  await expect(spinner).toBeVisible();
+  const looks = await spinner.evaluate((el) => {
+    const svg = el.shadowRoot?.querySelector('svg');
+    const circle = svg?.querySelector('circle');
+    if (!svg || !circle) return null;
+    const viewBox = svg.viewBox.baseVal.width;
+    return { stroke: (parseFloat(getComputedStyle(circle).strokeWidth) * svg.getBoundingClientRect().width) / viewBox };
+  });
+  expect(looks?.stroke).toBeCloseTo(4, 1);
+  const p = await place.boundingBox();
+  const s = await spinner.boundingBox();
+  expect(p && s).toBeTruthy();
+  if (p && s) {
+    expect(Math.round(s.x - p.x)).toBe(Math.round(p.x + p.width - (s.x + s.width)));
+    expect(Math.round(s.y - p.y)).toBe(Math.round(p.y + p.height - (s.y + s.height)));
+  }
+
+  const placeholder = page.locator('[data-testid="picture-cat-7.png"] [data-testid="image-placeholder"]');
+  await expect(placeholder).toBeVisible();
+  expect(await placeholder.boundingBox()).toMatchObject({ width: 120, height: 120 });
+  await expectDrawn(page, ['cat-8.png']);
+});

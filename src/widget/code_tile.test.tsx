@@ -58,5 +58,9 @@ describe.each<[string, () => ReactElement, string, string]>([
     expect(native.value).toBe('4711');
 
     for (const spy of [post, get, fetchSpy, send]) expect(spy).not.toHaveBeenCalled();
+
+    // A second tap closes it again.
+    fireEvent.click(screen.getByTestId(`${name}-title`));
+    await waitFor(() => expect(accordion).toHaveClass('accordion-collapsed'));
   });
 });

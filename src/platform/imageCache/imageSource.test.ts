@@ -124,6 +124,26 @@ describe('imageSource', () => {
       expect(line).not.toContain('shop.test');
     });
 
+    it('closes a cache that opens only after pictures went on without it', async () => {
+      let finishOpening!: (cache: ImageCache) => void;
+      const late = { get: vi.fn(async () => null), put: vi.fn(async () => undefined), close: vi.fn() };
+      const net = fakeNetwork();
+      const t = testSettings({
+        openCache: () => new Promise<ImageCache>((resolve) => (finishOpening = resolve)),
+        fetch: net.fetch,
+        openTimeoutMs: 30,
+      });
+      ImageSources.settings = t.settings;
+
+      expect(await imageSource(A).ready).toBe(A);
+      // The late cache holds the browser's database files, which another tab of the app could use.
+      finishOpening(late);
+      await tick();
+      expect(late.close).toHaveBeenCalledTimes(1);
+      expect(await imageSource(B).ready).toBe(B);
+      expect(late.get).not.toHaveBeenCalled();
+    });
+
     it('goes on with the network when the cache fails after it opened', async () => {
       const t = await withCache();
       const failing = {

@@ -131,11 +131,18 @@ class ImageSourceRegistry {
   private openWithin(): Promise<ImageCache> {
     const { openCache, openTimeoutMs } = this.settings;
     return new Promise<ImageCache>((resolve, reject) => {
-      const timer = setTimeout(() => reject(new CacheUnavailableError('no answer in time')), openTimeoutMs);
+      let gaveUp = false;
+      const timer = setTimeout(() => {
+        gaveUp = true;
+        reject(new CacheUnavailableError('no answer in time'));
+      }, openTimeoutMs);
       openCache().then(
         (c) => {
           clearTimeout(timer);
-          resolve(c);
+          // Pictures went on without it: a cache that opens this late is never used in this run,
+          // and in a browser it would keep the database files from another tab of the app.
+          if (gaveUp) c.close?.();
+          else resolve(c);
         },
         (e: unknown) => {
           clearTimeout(timer);

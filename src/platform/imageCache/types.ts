@@ -4,6 +4,8 @@ export interface ImageCache {
   get(url: string): Promise<Blob | null>;
   /** Stores a picture that has been downloaded and drawn; `maxAgeMs` cannot exceed the cache's own bound. */
   put(url: string, blob: Blob, maxAgeMs?: number): Promise<void>;
+  /** Lets go of what the cache holds open (in a browser: the worker and its database files). */
+  close?(): void;
 }
 
 export type SqlValue = string | number | null;

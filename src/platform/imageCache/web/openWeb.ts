@@ -8,7 +8,8 @@ export async function openWebCache(): Promise<ImageCache> {
   const bytes = await openCacheStorageBytes();
   const sql = await startSqlWorker();
   try {
-    return await openPictureCache(sql, bytes);
+    const cache = await openPictureCache(sql, bytes);
+    return Object.assign(cache, { close: () => sql.close() });
   } catch (e) {
     sql.close();
     throw e;
