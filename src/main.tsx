@@ -17,10 +17,10 @@ import { look } from './platform/device';
 import { Auth } from './services/auth';
 import { Router } from './services/router';
 
-/** What the user sees when start-up cannot go on: one plain page instead of a blank screen. */
 /** Removes the plain-HTML splash that covers the page until the app has drawn its own. */
 const removeBootSplash = (): void => document.getElementById('boot-splash')?.remove();
 
+/** What the user sees when start-up cannot go on: one plain page instead of a blank screen. */
 function showStartupFailure(root: HTMLElement, error: unknown): void {
   removeBootSplash();
   const detail =
@@ -43,8 +43,9 @@ export async function main(): Promise<void> {
   // Ionic's own set-up, as its React binding does it, without loading the binding at start-up.
   document.documentElement.classList.add('ion-ce');
   initialize({ mode: look(), hardwareBackButton: true });
-  // The first screen's code loads while the configuration and the session are read.
-  void Router.namedRoutes['/'].preload?.();
+  // The first screen's code loads while the configuration and the session are read; should that
+  // fail, the navigator loads it again when it opens the first page.
+  void Router.namedRoutes['/'].preload?.().catch(() => undefined);
   try {
     await loadConfig();
     await Auth.initialize();

@@ -8,6 +8,7 @@ describe('parseEnv', () => {
     ['comments and blank lines', '# a comment\n\nA=1\n   # indented comment\n', { A: '1' }],
     ['double and single quotes', 'A="x y"\nB=\'z # not a comment\'', { A: 'x y', B: 'z # not a comment' }],
     ['inline comment after an unquoted value', 'A=abc # note', { A: 'abc' }],
+    ['comment after a quoted value', 'A="x y" # note\nB=\'z\'#note', { A: 'x y', B: 'z' }],
     ['spaces around the equals sign', 'A = 1', { A: '1' }],
     ['an URL with its own equals signs', 'playStore=https://x.test/a?id=b&c=d', { playStore: 'https://x.test/a?id=b&c=d' }],
     ['CRLF line ends', 'A=1\r\nB=2\r\n', { A: '1', B: '2' }],

@@ -19,7 +19,8 @@ let values = new Map<string, string>();
 
 /**
  * One KEY=VALUE a line. Blank lines and lines starting with "#" are skipped; a value may be
- * wrapped in single or double quotes; an unquoted value ends at " #" (an inline comment).
+ * wrapped in single or double quotes. A comment may end a line: after the closing quote, or
+ * after a blank in an unquoted value (" #").
  */
 export function parseEnv(text: string): Map<string, string> {
   const out = new Map<string, string>();
@@ -30,10 +31,10 @@ export function parseEnv(text: string): Map<string, string> {
     if (!match) continue;
     const key = match[1];
     let value = match[2];
-    const quote = value[0];
-    if ((quote === '"' || quote === "'") && value.length >= 2 && value.endsWith(quote)) {
-      value = value.slice(1, -1);
-      if (quote === '"') value = value.replace(/\\n/g, '\n').replace(/\\"/g, '"');
+    const quoted = /^(["'])(.*?)\1\s*(?:#.*)?$/.exec(value);
+    if (quoted) {
+      value = quoted[2];
+      if (quoted[1] === '"') value = value.replace(/\\n/g, '\n').replace(/\\"/g, '"');
     } else {
       value = value.replace(/\s+#.*$/, '').trim();
     }

@@ -22,10 +22,17 @@ export function lazyScreen<M, K extends keyof M>(
   let loaded: Loaded | null = null;
   let loading: Promise<Loaded> | null = null;
   const get = () =>
-    (loading ??= load().then((m) => {
-      loaded = { default: m[exportName] as unknown as Loaded['default'] };
-      return loaded;
-    }));
+    (loading ??= load().then(
+      (m) => {
+        loaded = { default: m[exportName] as unknown as Loaded['default'] };
+        return loaded;
+      },
+      (e: unknown) => {
+        // A load that failed (a flaky connection, say) is tried again on the next use.
+        loading = null;
+        throw e;
+      },
+    ));
   const settled = (value: Loaded): PromiseLike<Loaded> => ({
     then: (onFulfilled) => onFulfilled?.(value) as never,
   });

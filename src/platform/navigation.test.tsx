@@ -1,11 +1,20 @@
 import { IonApp, IonButton, IonContent } from '@ionic/react';
 import { act, render, screen } from '@testing-library/react';
-import { type ReactElement, useState } from 'react';
+import { type ReactElement, StrictMode, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 
 import { Router } from '../services/router';
-import { matchRoute, navigator, NavigatorHost, type RouteTable, useBackGuard, usePage } from './navigation';
+import { askYesNo } from './dialogs';
+import {
+  matchRoute,
+  navigator,
+  NavigatorHost,
+  type RouteTable,
+  useBackGuard,
+  usePage,
+  useStackStore,
+} from './navigation';
 
 function Named(): ReactElement {
   const page = usePage();
@@ -41,13 +50,32 @@ async function waitFor(check: () => void, timeoutMs = 3000): Promise<void> {
   }
 }
 
+// A guard that waits for the user, as an exit question does.
+let answerGuard: (letGo: boolean) => void = () => undefined;
+function Asking(): ReactElement {
+  useBackGuard(() => new Promise<boolean>((r) => (answerGuard = r)));
+  return <p data-testid="page">asking</p>;
+}
+
+// Code that loads until the test lets it.
+function gate() {
+  let open: () => void = () => undefined;
+  const loaded = new Promise<void>((r) => (open = r));
+  return { loaded, open };
+}
+let slowCode = gate();
+
 const routes: RouteTable = {
   '/': { screen: Named },
   '/a': { screen: Named },
   '/b': { screen: Named },
+  '/slow': { screen: Named, preload: () => slowCode.loaded },
   '/guarded': { screen: Guarded },
+  '/asking': { screen: Asking },
   '/category/:categoryId': { screen: Named },
 };
+
+const stackNames = () => useStackStore.getState().pages.map((p) => p.name);
 
 const top = () => {
   const pages = screen.getAllByTestId('page');
@@ -65,8 +93,15 @@ const pressBack = () => act(async () => {
 });
 
 describe('route table', () => {
-  it('registers the 33 routes by name', () => {
-    expect(Object.keys(Router.namedRoutes)).toHaveLength(33);
+  it('registers the 33 routes by name, in order', () => {
+    expect(Object.keys(Router.namedRoutes)).toEqual([
+      '/', '/home', '/app-maintenance', '/app-update', '/login', '/register', '/forgot-password',
+      '/category/:categoryId', '/products', '/product-detail', '/product-search', '/product-filter',
+      '/cart', '/address-select', '/address-add', '/shopping-payment', '/shopping-thanks',
+      '/prepaid', '/dth', '/bill', '/gas', '/water', '/flight', '/hotel', '/bus',
+      '/recharge-summary', '/recharge-thanks', '/account', '/change-password', '/recharge-order',
+      '/shopping-order', '/shopping-order-detail', '/profile',
+    ]);
   });
 
   it.each([
@@ -137,6 +172,62 @@ describe('navigator', () => {
     await waitFor(() => expect(screen.getAllByTestId('page').map((p) => p.textContent?.trim())).toEqual(['/ {}', 'payment']));
   });
 
+  it('runs operations in the order they were asked for, even while a screen\'s code loads', async () => {
+    await mount();
+    slowCode = gate();
+    await act(async () => {
+      void navigator.pushNamed('/slow');
+      void navigator.pushNamed('/a');
+    });
+    slowCode.open();
+    await waitFor(() => expect(stackNames()).toEqual(['/', '/slow', '/a']));
+  });
+
+  it('lets no other operation come between the closing and the replacing of back-then-replace', async () => {
+    await mount();
+    await act(async () => void navigator.pushNamed('/a'));
+    await act(async () => void navigator.pushNamed('/b'));
+    await waitFor(() => expect(stackNames()).toEqual(['/', '/a', '/b']));
+    const paymentCode = gate();
+    await act(async () => {
+      void navigator.backThenReplace(() => <p data-testid="page">payment</p>, {
+        name: 'payment',
+        preload: () => paymentCode.loaded,
+      });
+      void navigator.pushNamed('/b');
+    });
+    paymentCode.open();
+    await waitFor(() => expect(stackNames()).toEqual(['/', 'payment', '/b']));
+  });
+
+  it('opens the first page even when its code could not be loaded ahead', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    render(
+      <NavigatorHost
+        routes={{ '/': { screen: Named, preload: () => Promise.reject(new Error('offline')) } }}
+        initialRoute="/"
+      />,
+    );
+    await waitFor(() => expect(top()).toBe('/ {}'));
+    log.mockRestore();
+  });
+
+  it('opens the first page once under StrictMode', async () => {
+    const ids = new Set<number>();
+    function First(): ReactElement {
+      ids.add(usePage().id);
+      return <p data-testid="page">first</p>;
+    }
+    render(
+      <StrictMode>
+        <NavigatorHost routes={{ '/': { screen: First } }} initialRoute="/" />
+      </StrictMode>,
+    );
+    await waitFor(() => expect(top()).toBe('first'));
+    await new Promise((r) => setTimeout(r, 100));
+    expect(ids.size).toBe(1);
+  });
+
   it('passes the route argument to the opened page', async () => {
     await mount();
     await act(async () => void navigator.pushNamed('/a', '/'));
@@ -154,6 +245,18 @@ describe('navigator', () => {
     guardAnswer = true;
     await pressBack();
     await waitFor(() => expect(top()).toBe('/ {}'));
+  });
+
+  it('closes no other page when the guard answers after another page came on top', async () => {
+    await mount();
+    await act(async () => void navigator.pushNamed('/asking'));
+    await waitFor(() => expect(top()).toBe('asking'));
+    await pressBack();
+    await act(async () => void navigator.pushNamed('/a'));
+    await waitFor(() => expect(stackNames()).toEqual(['/', '/asking', '/a']));
+    await act(async () => answerGuard(true));
+    await new Promise((r) => setTimeout(r, 150));
+    expect(stackNames()).toEqual(['/', '/asking', '/a']);
   });
 
   it('does nothing on the back button while the busy overlay shows', async () => {
@@ -177,11 +280,26 @@ describe('navigator', () => {
     expect(log).not.toHaveBeenCalledWith(expect.stringContaining('navigation failed'));
   });
 
+  it('closes an open question before anything else on the back button, even under a message bar', async () => {
+    await mount();
+    await act(async () => void navigator.pushNamed('/a'));
+    await waitFor(() => expect(stackNames()).toEqual(['/', '/a']));
+    let answer: boolean | undefined;
+    void askYesNo('Are you sure?', 'Do you want to exit this page').then((a) => (answer = a));
+    await waitFor(() => expect(document.querySelector('ion-alert')).not.toBeNull());
+    act(() => navigator.snackbar('Address saved', { duration: 5000, color: '#4CAF50' }));
+    await waitFor(() => expect(document.querySelector('ion-toast')).not.toBeNull());
+    await pressBack();
+    await waitFor(() => expect(answer).toBe(false));
+    expect(stackNames()).toEqual(['/', '/a']);
+  });
+
   it('shows the message bar with its text, duration and colour', async () => {
     await mount();
     act(() => navigator.snackbar('Saved', { duration: 3000, color: '#4CAF50' }));
-    await waitFor(() => expect(document.querySelector('ion-toast')).not.toBeNull());
-    const toast = document.querySelector('ion-toast') as HTMLIonToastElement;
+    const latest = () => Array.from(document.querySelectorAll('ion-toast')).at(-1);
+    await waitFor(() => expect(latest()?.message).toBe('Saved'));
+    const toast = latest() as HTMLIonToastElement;
     expect(toast.message).toBe('Saved');
     expect(toast.duration).toBe(3000);
     expect(toast.style.getPropertyValue('--background')).toBe('#4CAF50');

@@ -321,6 +321,7 @@ class IonNavNavigator implements Navigator {
   private pending = 0;
   private dialogOpen = false;
   private snackId = 0;
+  private starting: Promise<void> | null = null;
 
   constructor(
     private readonly routes: RouteTable,
@@ -355,11 +356,19 @@ class IonNavNavigator implements Navigator {
     return { ...this.makeEntry(name, () => <Screen />, match.params, argument), preload: match.route.preload };
   }
 
-  /** Runs navigation steps one after another, in the order they were asked for. */
-  private run(step: (nav: HTMLIonNavElement) => Promise<unknown>): Promise<void> {
+  /**
+   * Runs navigation steps one after another, in the order they were asked for. A step's screen
+   * code starts loading at once, but the step itself waits for its turn: an operation asked for
+   * later never overtakes one whose screen is still loading.
+   */
+  private run(step: (nav: HTMLIonNavElement) => Promise<unknown>, preload?: () => Promise<unknown>): Promise<void> {
+    const loading = preload?.();
+    // Its failure is reported when the step's turn comes, not as an unhandled rejection before.
+    loading?.catch(() => undefined);
     this.pending++;
     const next = this.queue.then(async () => {
       try {
+        await loading;
         const nav = this.el();
         if (!nav) throw new Error('The navigator is not mounted');
         await new Promise<void>((ready) => componentOnReady(nav, () => ready()));
@@ -407,63 +416,75 @@ class IonNavNavigator implements Navigator {
     return nav.push(this.component(entry), this.props(entry));
   }
 
-  async start(name: string): Promise<void> {
+  /** Opens the initial route, once, however often the host's effects run (StrictMode runs them twice). */
+  start(name: string): Promise<void> {
+    return (this.starting ??= this.openFirst(name));
+  }
+
+  private async openFirst(name: string): Promise<void> {
     const { entry, preload } = this.named(name);
-    await preload?.();
-    await this.run((nav) => nav.setRoot(this.component(entry), this.props(entry), { animated: false }));
+    // A first screen whose code could not be loaded ahead still gets its page, which loads the
+    // code itself and shows the page fault if that fails too; a blank app would be worse.
+    const loadAhead = preload && (() => preload().catch((e: unknown) => console.log('preload failed: ' + String(e))));
+    await this.run((nav) => nav.setRoot(this.component(entry), this.props(entry), { animated: false }), loadAhead);
   }
 
   async pushNamed<T>(name: string, argument?: string): Promise<T | undefined> {
     const { entry, done, preload } = this.named(name, argument);
-    await preload?.();
-    await this.run((nav) => this.open(entry, nav));
+    await this.run((nav) => this.open(entry, nav), preload);
     return (await done) as T | undefined;
   }
 
   async push<T>(render: ScreenRender, options?: PushOptions): Promise<T | undefined> {
     const { entry, done } = this.makeEntry(options?.name ?? 'page', render);
-    await options?.preload?.();
-    await this.run((nav) => this.open(entry, nav));
+    await this.run((nav) => this.open(entry, nav), options?.preload);
     return (await done) as T | undefined;
   }
 
-  private async replaceWith(entry: PageEntry, preload?: () => Promise<unknown>): Promise<void> {
-    await preload?.();
-    await this.run(async (nav) => {
-      const before = await nav.getLength();
-      await this.open(entry, nav);
-      if (before > 0) await nav.removeIndex(before - 1, 1, { animated: false });
-    });
+  /** Puts `entry` in the place of the top page. */
+  private async replaceTop(entry: PageEntry, nav: HTMLIonNavElement): Promise<void> {
+    const before = await nav.getLength();
+    await this.open(entry, nav);
+    if (before > 0) await nav.removeIndex(before - 1, 1, { animated: false });
+  }
+
+  /** Closes the top page with `result`; the only page stays. */
+  private async pop(nav: HTMLIonNavElement, result: unknown): Promise<void> {
+    if ((await nav.getLength()) < 2) return;
+    const top = this.stack[this.stack.length - 1];
+    if (top) top.result = result;
+    await nav.pop();
   }
 
   async replaceNamed(name: string): Promise<void> {
     const { entry, preload } = this.named(name);
-    await this.replaceWith(entry, preload);
+    await this.run((nav) => this.replaceTop(entry, nav), preload);
   }
 
   async replace(render: ScreenRender, options?: PushOptions): Promise<void> {
     const { entry } = this.makeEntry(options?.name ?? 'page', render);
-    await this.replaceWith(entry, options?.preload);
+    await this.run((nav) => this.replaceTop(entry, nav), options?.preload);
   }
 
   async clearAndOpen(name: string): Promise<void> {
     const { entry, preload } = this.named(name);
-    await preload?.();
-    await this.run((nav) => nav.setRoot(this.component(entry), this.props(entry), { animated: true, direction: 'forward' }));
+    await this.run(
+      (nav) => nav.setRoot(this.component(entry), this.props(entry), { animated: true, direction: 'forward' }),
+      preload,
+    );
   }
 
   async back(result?: unknown): Promise<void> {
-    await this.run(async (nav) => {
-      if ((await nav.getLength()) < 2) return;
-      const top = this.stack[this.stack.length - 1];
-      if (top) top.result = result;
-      await nav.pop();
-    });
+    await this.run((nav) => this.pop(nav, result));
   }
 
+  /** One step, so that no other operation can come between the closing and the replacing. */
   async backThenReplace(render: ScreenRender, options?: PushOptions): Promise<void> {
-    await this.back();
-    await this.replace(render, options);
+    const { entry } = this.makeEntry(options?.name ?? 'page', render);
+    await this.run(async (nav) => {
+      await this.pop(nav, undefined);
+      await this.replaceTop(entry, nav);
+    }, options?.preload);
   }
 
   canGoBack(): boolean {
@@ -496,8 +517,13 @@ class IonNavNavigator implements Navigator {
     if (!top) return;
     const guard = guards.get(top.id);
     if (guard && !(await guard())) return;
-    if (this.stack.length > 1) await this.back();
-    else await exitApp();
+    await this.run(async (nav) => {
+      // The guard may have waited for the user; a page that has left the top meanwhile (covered,
+      // replaced) is not closed, and neither is the page that took its place.
+      if (this.stack[this.stack.length - 1] !== top) return;
+      if (this.stack.length > 1) await this.pop(nav, undefined);
+      else await exitApp();
+    });
   }
 }
 
@@ -559,6 +585,26 @@ async function presentSnack(snack: Snack): Promise<void> {
   await toast.present();
 }
 
+type ToolkitDialog = HTMLElement & {
+  overlayIndex?: number;
+  backdropDismiss?: boolean;
+  dismiss(data?: unknown, role?: string): Promise<boolean>;
+};
+
+/**
+ * The toolkit's dialog open beneath the message bar. Ionic lets only the overlay shown last take
+ * the back button, and the bar never does: a bar shown over an open dialog would let the press
+ * go past the dialog and close the page beneath it.
+ */
+function dialogUnderSnack(): ToolkitDialog | null {
+  if (!shownSnack) return null;
+  const open = Array.from(
+    document.querySelectorAll<ToolkitDialog>('ion-alert, ion-action-sheet, ion-loading, ion-modal, ion-popover'),
+  ).filter((el) => (el.overlayIndex ?? 0) > 0 && !el.classList.contains('overlay-hidden'));
+  const top = open[open.length - 1];
+  return top?.backdropDismiss ? top : null;
+}
+
 export function NavigatorHost({ routes, initialRoute, onStarted }: HostProps): ReactElement {
   const navRef = useRef<HTMLIonNavElement>(null);
   const [dialog, setDialog] = useState<ReactNode | null>(null);
@@ -576,13 +622,18 @@ export function NavigatorHost({ routes, initialRoute, onStarted }: HostProps): R
     el.animation = pageTransition;
     el.swipeGesture = look() === 'ios';
     installNavigator(nav);
-    void nav.start(initialRoute).finally(() => startedRef.current?.());
+    void nav
+      .start(initialRoute)
+      .catch((e: unknown) => console.log('start failed: ' + String(e)))
+      .finally(() => startedRef.current?.());
     const onBack = (ev: Event) => {
       const detail = (ev as CustomEvent<BackButtonDetail>).detail;
       // The busy overlay refuses every back press, ahead of everything else.
       detail.register(1000, (next) => {
         if (!nav.isDialogOpen()) next();
       });
+      const dialog = dialogUnderSnack();
+      if (dialog) detail.register(101, () => void dialog.dismiss(undefined, 'backdrop'));
       detail.register(10, () => nav.handleBack());
     };
     document.addEventListener('ionBackButton', onBack);

@@ -186,6 +186,18 @@ describe('error routing', () => {
     expect(nav.calls).toEqual([]);
   });
 
+  it.each([
+    [401, 'clearAndOpen'],
+    [503, 'replaceNamed'],
+  ] as const)('still hands the caller its HTTP %i when the routing itself fails', async (status, op) => {
+    await signIn();
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    vi.spyOn(nav, op).mockRejectedValue(new Error('The navigator is not mounted'));
+    handle = json(status, { message: 'no' });
+    expect(await Api.post('profile', {})).toEqual({ ok: false, status, data: { message: 'no' } });
+    expect(log).toHaveBeenCalledWith('routing failed: The navigator is not mounted');
+  });
+
   it('hands the sign-out failure to the caller and keeps the stack when sign-out fails on 401', async () => {
     await signIn();
     Auth.store = { ...memoryStore(), remove: () => Promise.reject(new Error('keystore locked')) };

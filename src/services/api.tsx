@@ -63,6 +63,18 @@ export function withQuery(path: string, query: Record<string, string | number | 
   return parts.length ? `${path}${path.includes('?') ? '&' : '?'}${parts.join('&')}` : path;
 }
 
+/**
+ * The routing of a refused session or of maintenance. Should the navigation itself fail, the
+ * caller still gets the service's failure, not the navigator's.
+ */
+async function routeAway(go: () => Promise<void>): Promise<void> {
+  try {
+    await go();
+  } catch (e) {
+    console.log('routing failed: ' + (e instanceof Error ? e.message : 'unknown'));
+  }
+}
+
 /** The one road from the app to its web service. */
 export class Api {
   /** The next request shows the busy overlay; any reply or failure sets it back to true. */
@@ -104,9 +116,9 @@ export class Api {
         const status = error.response?.status;
         if (status === 401 && !client.getUri(error.config).includes('login')) {
           await Auth.logout();
-          await navigator.clearAndOpen('/login');
+          await routeAway(() => navigator.clearAndOpen('/login'));
         } else if (status === 503) {
-          await navigator.replaceNamed('/app-maintenance');
+          await routeAway(() => navigator.replaceNamed('/app-maintenance'));
         }
         throw error;
       },

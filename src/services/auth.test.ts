@@ -92,6 +92,27 @@ describe('Auth', () => {
     expect(listen().seen).toEqual([ravi]);
   });
 
+  it('reads, writes and deletes "user" before "token", changing the session in memory first', async () => {
+    const store = memoryStore({ token: '"tok-1"', user: JSON.stringify(asha) });
+    const calls: string[] = [];
+    Auth.store = {
+      get: (k) => (calls.push(`get ${k}`), store.get(k)),
+      set: (k, v) => (calls.push(`set ${k} signedIn=${String(Auth.isLoggedIn)}`), store.set(k, v)),
+      remove: (k) => (calls.push(`remove ${k} signedIn=${String(Auth.isLoggedIn)}`), store.remove(k)),
+    };
+    await Auth.initialize();
+    await Auth.logout();
+    await Auth.login('tok-2', ravi);
+    expect(calls).toEqual([
+      'get user',
+      'get token',
+      'remove user signedIn=false',
+      'remove token signedIn=false',
+      'set user signedIn=true',
+      'set token signedIn=true',
+    ]);
+  });
+
   it('reports true on logout while signed out', async () => {
     await Auth.logout();
     expect(await Auth.logout()).toBe(true);
