@@ -65,8 +65,15 @@ function gate() {
 }
 let slowCode = gate();
 
+function Broken(): ReactElement {
+  const reply = JSON.parse('{"categories":null}') as { categories: { name: string }[] };
+  return <p>{reply.categories[0].name}</p>;
+}
+
 const routes: RouteTable = {
   '/': { screen: Named },
+  '/home': { screen: Named },
+  '/broken': { screen: Broken },
   '/a': { screen: Named },
   '/b': { screen: Named },
   '/slow': { screen: Named, preload: () => slowCode.loaded },
@@ -303,5 +310,17 @@ describe('navigator', () => {
     expect(toast.message).toBe('Saved');
     expect(toast.duration).toBe(3000);
     expect(toast.style.getPropertyValue('--background')).toBe('#4CAF50');
+  });
+
+  it('shows a plain page with a way home when a page fails while drawing, keeping the app alive', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    await mount();
+    await act(async () => void navigator.pushNamed('/broken'));
+    await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent('Something went wrong'));
+    expect(screen.getAllByTestId('page')[0]).toHaveTextContent('/');
+    act(() => screen.getByRole('button', { name: 'Go to the home page' }).click());
+    await waitFor(() => expect(screen.getAllByTestId('page').map((p) => p.textContent?.trim())).toEqual(['/home {}']));
+    vi.restoreAllMocks();
   });
 });
