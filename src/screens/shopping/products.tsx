@@ -9,7 +9,7 @@ import {
   IonSpinner,
 } from '@ionic/react';
 import { business, funnel, search } from 'ionicons/icons';
-import { type ReactElement, useCallback, useRef, useState } from 'react';
+import { memo, type ReactElement, useCallback, useRef, useState } from 'react';
 
 import type { FilterResult } from '../../model/filter';
 import { PaginatorData } from '../../model/PaginatorData';
@@ -139,7 +139,8 @@ export function Products({ prefix, name }: ProductsProps): ReactElement {
   );
 }
 
-function ProductCard({ item }: { item: ProductListItem }): ReactElement {
+// Rows already on screen keep their drawing when a page is appended.
+const ProductCard = memo(function ProductCard({ item }: { item: ProductListItem }): ReactElement {
   const p = productCardOf(item);
   const open = () =>
     void navigator.push(() => <screens.ProductDetail productID={p.productId} />, {
@@ -159,7 +160,7 @@ function ProductCard({ item }: { item: ProductListItem }): ReactElement {
         <div className="product-card-row">
           <div className="product-card-picture">
             {/* A plain picture: the list shows no cache and no placeholder. */}
-            <img src={p.image} alt="" />
+            <img src={p.image} alt="" decoding="async" />
             {p.discount > 0 && <span className="product-card-badge">{`${p.discount} %`}</span>}
           </div>
           <div className="product-card-text">
@@ -173,4 +174,4 @@ function ProductCard({ item }: { item: ProductListItem }): ReactElement {
       </CustomCard>
     </div>
   );
-}
+});
