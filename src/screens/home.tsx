@@ -16,7 +16,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { chevronForward, personCircle, phonePortraitOutline, search, tvOutline } from 'ionicons/icons';
+import { chevronForward, personCircle, phonePortraitOutline, tvOutline } from 'ionicons/icons';
 import { type ReactElement, useEffect, useRef, useState } from 'react';
 import { Autoplay } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
@@ -32,6 +32,7 @@ import { customDialog } from '../services/customDialog';
 import { screens } from '../services/router';
 import { AppDrawer } from '../widget/app_drawer';
 import { PNetworkImage, placeholderImage } from '../widget/network_image';
+import { SearchButton } from '../widget/app_bar';
 
 interface Banner {
   link: string;
@@ -139,7 +140,10 @@ export function Home(): ReactElement {
     void getTrending().then((result) => {
       const list = result.ok ? toTrendingProducts(result.data) : null;
       if (list) setTrendingProducts(list);
-      else console.log('trending products not loaded' + (result.status ? ` (HTTP ${result.status})` : ''));
+      else
+        console.log(
+          'trending products not loaded' + (result.status ? ` (HTTP ${result.status})` : ''),
+        );
     });
     void getCategory().then((result) => {
       const reply = result.ok ? toCategoryListReply(result.data) : null;
@@ -178,9 +182,7 @@ export function Home(): ReactElement {
           </IonButtons>
           <IonTitle className="home-title">{env('b2b_name')}</IonTitle>
           <IonButtons slot="end">
-            <IonButton aria-label="Search" onClick={() => void navigator.pushNamed('/product-search')}>
-              <IonIcon slot="icon-only" icon={search} />
-            </IonButton>
+            <SearchButton />
             {customDialog.buildStackCart()}
             <IonButton
               aria-label="Account"
@@ -207,7 +209,10 @@ function _onWillPop(): Promise<boolean> {
   return askToExitApp();
 }
 
-function _buildCategoriesGrid(categories: readonly CategoryNode[], imageUrl: string | undefined): ReactElement {
+function _buildCategoriesGrid(
+  categories: readonly CategoryNode[],
+  imageUrl: string | undefined,
+): ReactElement {
   return (
     <div className="home-categories" data-testid="home-categories">
       {categories.map((category) => {
@@ -290,7 +295,12 @@ function _buildServicesGrid1(): ReactElement {
               <IonIcon icon={tile.icon} aria-hidden="true" />
             </span>
             <IonLabel className="home-service-name">{tile.name}</IonLabel>
-            <IonIcon slot="end" icon={chevronForward} className="home-service-arrow" aria-hidden="true" />
+            <IonIcon
+              slot="end"
+              icon={chevronForward}
+              className="home-service-arrow"
+              aria-hidden="true"
+            />
           </IonItem>
         ))}
       </IonList>

@@ -1,5 +1,5 @@
 import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
-import { arrowBack, chevronBack } from 'ionicons/icons';
+import { arrowBack, chevronBack, search } from 'ionicons/icons';
 import type { ReactElement, ReactNode } from 'react';
 
 import { look } from '../platform/device';
@@ -18,6 +18,19 @@ export function BackButton({ className }: { className?: string }): ReactElement 
         <IonIcon slot="icon-only" icon={look() === 'ios' ? chevronBack : arrowBack} />
       </IonButton>
     </IonButtons>
+  );
+}
+
+/** The search icon of the catalogue's app bars: opens product search. */
+export function SearchButton(): ReactElement {
+  return (
+    <IonButton
+      aria-label="Search"
+      data-testid="search-button"
+      onClick={() => void navigator.pushNamed('/product-search')}
+    >
+      <IonIcon slot="icon-only" icon={search} />
+    </IonButton>
   );
 }
 

@@ -15,7 +15,7 @@ import {
   IonSpinner,
   useIonAlert,
 } from '@ionic/react';
-import { basket, calendar, car, search } from 'ionicons/icons';
+import { basket, calendar, car } from 'ionicons/icons';
 import { type ReactElement, useEffect, useRef, useState } from 'react';
 import { Pagination } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
@@ -35,7 +35,7 @@ import { CountCtl } from '../../services/cartController';
 import { customDialog } from '../../services/customDialog';
 import { Storage } from '../../services/storage';
 import { PNetworkImage, placeholderImage } from '../../widget/network_image';
-import { AppBar } from '../../widget/app_bar';
+import { AppBar, SearchButton } from '../../widget/app_bar';
 
 export interface ProductDetailProps {
   /** The product's id, sent as "product_id". */
@@ -186,13 +186,7 @@ export function ProductDetail({ productID }: ProductDetailProps): ReactElement {
       titleClassName="detail-title"
       actions={
         <>
-          <IonButton
-            aria-label="Search"
-            data-testid="search-button"
-            onClick={() => void navigator.pushNamed('/product-search')}
-          >
-            <IonIcon slot="icon-only" icon={search} />
-          </IonButton>
+          <SearchButton />
           {customDialog.buildStackCart()}
         </>
       }

@@ -8,7 +8,7 @@ import {
   IonRefresherContent,
   IonSpinner,
 } from '@ionic/react';
-import { business, funnel, search } from 'ionicons/icons';
+import { business, funnel } from 'ionicons/icons';
 import { memo, type ReactElement, useCallback, useRef, useState } from 'react';
 
 import type { FilterResult } from '../../model/filter';
@@ -20,7 +20,7 @@ import { customDialog } from '../../services/customDialog';
 import { screens } from '../../services/router';
 import { CustomCard } from '../../widget/custom_card';
 import { PagedListView } from '../../widget/paged_list';
-import { AppBar } from '../../widget/app_bar';
+import { AppBar, SearchButton } from '../../widget/app_bar';
 
 export interface ProductsProps {
   /** The category key sent with every page request. */
@@ -78,13 +78,7 @@ export function Products({ prefix, name }: ProductsProps): ReactElement {
         titleClassName="products-title"
         actions={
           <>
-            <IonButton
-              aria-label="Search"
-              data-testid="search-button"
-              onClick={() => void navigator.pushNamed('/product-search')}
-            >
-              <IonIcon slot="icon-only" icon={search} />
-            </IonButton>
+            <SearchButton />
             <IonButton
               aria-label="Filter"
               data-testid="filter-button"
