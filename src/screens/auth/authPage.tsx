@@ -1,10 +1,13 @@
 import { IonCard, IonCardContent, IonContent, IonFooter } from '@ionic/react';
 import type { ReactElement, ReactNode } from 'react';
 
+import { OtpSheet, type OtpSheetProps } from './otpSheet';
+
 /**
  * The page of the sign-in, sign-up and reset screens: the logo, a heading with its small second
  * part, the form's card, and the picture across the foot of the screen below the scrolling part.
- * `sheet` is the code sheet, attached to the foot of the page while it is open.
+ * `sheet` is the code sheet, attached to the foot of the page while `opening` is above 0; each
+ * new opening replaces the sheet shown before.
  */
 export function AuthPage({
   title,
@@ -18,9 +21,10 @@ export function AuthPage({
   subtitle: string;
   testId: string;
   cardClassName?: string;
-  sheet?: ReactNode;
+  sheet?: OtpSheetProps & { opening: number };
   children: ReactNode;
 }): ReactElement {
+  const open = sheet != null && sheet.opening > 0;
   return (
     <>
       <IonContent
@@ -41,7 +45,16 @@ export function AuthPage({
       <IonFooter className="auth-foot ion-no-border">
         <img src="assets/images/bg.png" alt="" />
       </IonFooter>
-      {sheet}
+      {open && (
+        <OtpSheet
+          key={sheet.opening}
+          code={sheet.code}
+          onCodeChange={sheet.onCodeChange}
+          autoValidate={sheet.autoValidate}
+          onSave={sheet.onSave}
+          onClose={sheet.onClose}
+        />
+      )}
     </>
   );
 }

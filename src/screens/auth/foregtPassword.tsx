@@ -9,7 +9,6 @@ import { Api } from '../../services/api';
 import { screens } from '../../services/router';
 import { AuthPage, LoginLine } from './authPage';
 import { closeKeyboard, FormField } from './formField';
-import { OtpSheet } from './otpSheet';
 import { isReplyMap, type ReplyMap, showReplyText } from './replies';
 import { required } from './validators';
 
@@ -81,18 +80,14 @@ export function ForgotPassword(): ReactElement {
       subtitle=" for Reset Password"
       testId="forgot-password-page"
       cardClassName="auth-card-r10"
-      sheet={
-        sheet > 0 && (
-          <OtpSheet
-            key={sheet}
-            code={code}
-            onCodeChange={setCode}
-            autoValidate={autoValidate}
-            onSave={() => void _checkCode()}
-            onClose={() => setSheet(0)}
-          />
-        )
-      }
+      sheet={{
+        opening: sheet,
+        code,
+        onCodeChange: setCode,
+        autoValidate,
+        onSave: () => void _checkCode(),
+        onClose: () => setSheet(0),
+      }}
     >
       <FormField
         label="Mobile or Email ID"

@@ -8,7 +8,6 @@ import { Api, fieldErrorsOf, type FieldErrors } from '../../services/api';
 import { isUserRecord } from '../../services/auth';
 import { AuthPage, LoginLine } from './authPage';
 import { closeKeyboard, FormField, firstServerMessage, focusField } from './formField';
-import { OtpSheet } from './otpSheet';
 import { isReplyMap, type ReplyMap, showReplyText, startSession } from './replies';
 import { blanks, mobileCheck, mobileSeparators, required } from './validators';
 
@@ -158,18 +157,14 @@ export function Register(): ReactElement {
       title="Register"
       subtitle=" for more features"
       testId="register-page"
-      sheet={
-        sheet > 0 && (
-          <OtpSheet
-            key={sheet}
-            code={code}
-            onCodeChange={setCode}
-            autoValidate={autoValidate}
-            onSave={() => void _checkCode()}
-            onClose={() => setSheet(0)}
-          />
-        )
-      }
+      sheet={{
+        opening: sheet,
+        code,
+        onCodeChange: setCode,
+        autoValidate,
+        onSave: () => void _checkCode(),
+        onClose: () => setSheet(0),
+      }}
     >
       <FormField
         label="Name"
