@@ -26,6 +26,11 @@ import { register as auth } from './routes/auth.js';
 import { register as catalogue } from './routes/catalogue.js';
 import { register as pictures } from './routes/pictures.js';
 import { register as products } from './routes/products.js';
+import { register as cart } from './routes/cart.js';
+import { register as address } from './routes/address.js';
+import { register as checkout } from './routes/checkout.js';
+import { register as recharge } from './routes/recharge.js';
+import { register as account } from './routes/account.js';
 
 /** Every request area; add a new module here and nowhere else. */
 const routeModules: ReadonlyArray<readonly [name: string, register: RouteModule]> = [
@@ -34,6 +39,11 @@ const routeModules: ReadonlyArray<readonly [name: string, register: RouteModule]
   ['catalogue', catalogue],
   ['pictures', pictures],
   ['products', products],
+  ['cart', cart],
+  ['address', address],
+  ['checkout', checkout],
+  ['recharge', recharge],
+  ['account', account],
 ];
 
 export interface SandboxOptions {

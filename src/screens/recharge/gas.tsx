@@ -1,0 +1,8 @@
+import type { ReactElement } from 'react';
+
+import { Placeholder } from '../placeholder';
+
+// Stands in until the screen is built.
+export function Gas(): ReactElement {
+  return <Placeholder />;
+}
