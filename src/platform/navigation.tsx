@@ -88,6 +88,11 @@ export interface Navigator {
   back(result?: unknown): Promise<void>;
   /** Closes the current page, then replaces the page beneath by one built with its data. */
   backThenReplace(render: ScreenRender, options?: PushOptions): Promise<void>;
+  /**
+   * Opens a named route and, over it, a page built with its data, in one step (a plain sign-in
+   * screen with the one that carries a purchase on top). Resolves once both are on the stack.
+   */
+  pushNamedUnder(name: string, render: ScreenRender, options?: PushOptions): Promise<void>;
   canGoBack(): boolean;
   /** The app's own modal dialog (the busy overlay): a dimmed barrier a tap does not close. */
   showDialog(content: ReactNode): void;
@@ -121,6 +126,7 @@ export const navigator: Navigator = {
   clearAndOpen: (name) => current().clearAndOpen(name),
   back: (result) => current().back(result),
   backThenReplace: (render, options) => current().backThenReplace(render, options),
+  pushNamedUnder: (name, render, options) => current().pushNamedUnder(name, render, options),
   canGoBack: () => current().canGoBack(),
   showDialog: (content) => current().showDialog(content),
   closeDialog: () => current().closeDialog(),
@@ -412,8 +418,8 @@ class IonNavNavigator implements Navigator {
     return { entryId: entry.id, route: entry.name };
   }
 
-  private open(entry: PageEntry, nav: HTMLIonNavElement) {
-    return nav.push(this.component(entry), this.props(entry));
+  private open(entry: PageEntry, nav: HTMLIonNavElement, animated = true) {
+    return nav.push(this.component(entry), this.props(entry), animated ? undefined : { animated: false });
   }
 
   /** Opens the initial route, once, however often the host's effects run (StrictMode runs them twice). */
@@ -485,6 +491,17 @@ class IonNavNavigator implements Navigator {
       await this.pop(nav, undefined);
       await this.replaceTop(entry, nav);
     }, options?.preload);
+  }
+
+  async pushNamedUnder(name: string, render: ScreenRender, options?: PushOptions): Promise<void> {
+    const under = this.named(name);
+    const { entry } = this.makeEntry(options?.name ?? 'page', render);
+    const preload = () => Promise.all([under.preload?.(), options?.preload?.()]);
+    await this.run(async (nav) => {
+      // One transition: the page beneath comes in unseen, the one on top as any opened page.
+      await this.open(under.entry, nav, false);
+      await this.open(entry, nav);
+    }, preload);
   }
 
   canGoBack(): boolean {

@@ -10,6 +10,7 @@ export type NavCall =
   | { op: 'clearAndOpen'; name: string }
   | { op: 'back'; result?: unknown }
   | { op: 'backThenReplace'; render: ScreenRender; options?: PushOptions }
+  | { op: 'pushNamedUnder'; name: string; render: ScreenRender; options?: PushOptions }
   | { op: 'snackbar'; text: string; duration: number; color: string };
 
 /**
@@ -53,6 +54,9 @@ export function installFakeNavigator(): Navigator & {
     },
     async backThenReplace(render: ScreenRender, options?: PushOptions) {
       fake.calls.push({ op: 'backThenReplace', render, options });
+    },
+    async pushNamedUnder(name: string, render: ScreenRender, options?: PushOptions) {
+      fake.calls.push({ op: 'pushNamedUnder', name, render, options });
     },
     canGoBack: () => fake.stackDepth > 1,
     showDialog(content: ReactNode) {
