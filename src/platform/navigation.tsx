@@ -219,6 +219,11 @@ export function useBackGuard(guard: BackGuard): void {
   }, [page]);
 }
 
+/** The back guard a page has set, if any: screen tests press back through it as the app does. */
+export function backGuardOf(pageId: number): BackGuard | undefined {
+  return guards.get(pageId);
+}
+
 /**
  * Takes the back button while `active` (a sheet that closes on back, say). Runs before the
  * page's guard and Ionic's own overlays, but never while the busy overlay shows.

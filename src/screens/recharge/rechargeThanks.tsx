@@ -1,13 +1,165 @@
-import type { ReactElement } from 'react';
-import type { RechargeOrderData } from '../../model/recharge';
+import './rechargeThanks.css';
 
-import { Placeholder } from '../placeholder';
+import { IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
+import { alertCircle, checkmarkCircle, close } from 'ionicons/icons';
+import { type CSSProperties, type ReactElement, useEffect, useRef, useState } from 'react';
+
+import type { RechargeOrderData } from '../../model/recharge';
+import {
+  type OrderStatusStyle,
+  rechargePaymentBody,
+  type RechargeResult,
+  rechargeResultOf,
+  rechargeThanksBody,
+} from '../../model/rechargeOrder';
+import { env } from '../../platform/config';
+import { navigator, useBackGuard } from '../../platform/navigation';
+import { Api, type ApiResult } from '../../services/api';
+import { CustomCard } from '../../widget/custom_card';
+import { CircularProgress } from '../../widget/spinner';
 
 export interface RechargeThanksProps {
   data?: RechargeOrderData;
 }
 
-// Stands in until the screen is built.
-export function RechargeThanks(_props: RechargeThanksProps): ReactElement {
-  return <Placeholder />;
+const failure = (result: ApiResult) =>
+  result.status === undefined ? 'no reply' : `HTTP ${result.status}`;
+
+/**
+ * Reports the payment, then asks the order's outcome; null when either step fails. Nothing here
+ * depends on the screen: a user who goes back while it runs still has the payment reported.
+ */
+async function paymentConfirm(data: RechargeOrderData): Promise<RechargeResult | null> {
+  const payment = await Api.post<unknown>(
+    'recharge/payment',
+    rechargePaymentBody(data, env('b2b_id')),
+  );
+  if (!payment.ok) {
+    console.log(`recharge payment not reported (${failure(payment)})`);
+    return null;
+  }
+  const thanks = await Api.post<unknown>('recharge/thanks', rechargeThanksBody(data));
+  if (!thanks.ok) {
+    console.log(`recharge result not loaded (${failure(thanks)})`);
+    return null;
+  }
+  const result = rechargeResultOf(thanks.data);
+  if (!result) console.log('recharge result reply holds no order');
+  return result;
+}
+
+// One report per payment for the whole run: a second result screen for the same payment (a
+// success reported twice) waits for the first one's report instead of sending its own.
+const reports = new Map<string, Promise<RechargeResult | null>>();
+
+function reportOnce(data: RechargeOrderData): Promise<RechargeResult | null> {
+  const key = data.paymentId;
+  if (!key) return paymentConfirm(data);
+  let report = reports.get(key);
+  if (!report) {
+    report = paymentConfirm(data);
+    reports.set(key, report);
+  }
+  return report;
+}
+
+const icons: Record<OrderStatusStyle['icon'], string> = {
+  cross: close,
+  tick: checkmarkCircle,
+  exclamation: alertCircle,
+};
+
+/** The last screen of a recharge or bill payment: reports it and shows the order's outcome. */
+export function RechargeThanks({ data }: RechargeThanksProps): ReactElement {
+  const [orderData, setOrderData] = useState<RechargeResult | null>(null);
+  // Started once per screen, however often the effects run (StrictMode runs them twice).
+  const report = useRef<Promise<RechargeResult | null> | null>(null);
+
+  useEffect(() => {
+    // Opened by its route name there is no payment to report.
+    if (!data) return;
+    report.current ??= reportOnce(data);
+    let live = true;
+    void report.current.then((result) => {
+      if (live && result) setOrderData(result);
+    });
+    return () => {
+      live = false;
+    };
+  }, [data]);
+
+  // While waiting, back returns to the summary; once shown, it goes home with nothing beneath.
+  useBackGuard(() => {
+    if (!orderData) return true;
+    void navigator.clearAndOpen('/home');
+    return false;
+  });
+
+  if (!orderData) {
+    return (
+      <IonContent>
+        <div className="recharge-thanks-waiting" data-testid="recharge-thanks-waiting">
+          <CircularProgress size={40} strokeWidth={4} color="#5E00FF" />
+        </div>
+      </IonContent>
+    );
+  }
+
+  return _buildResult(orderData);
+}
+
+function _buildResult(result: RechargeResult): ReactElement {
+  const { color, icon } = result.style;
+  return (
+    <>
+      <IonHeader className="ion-no-border recharge-thanks-header">
+        <IonToolbar
+          style={{ '--background': color } as CSSProperties}
+          data-testid="recharge-thanks-bar"
+        />
+      </IonHeader>
+      <IonContent className="recharge-thanks-page" data-testid="recharge-thanks">
+        <div className="recharge-thanks-safe">
+          <div
+            className="recharge-thanks-band"
+            style={{ background: color }}
+            data-testid="recharge-thanks-band"
+          />
+          <div className="recharge-thanks-column">
+            <div className="recharge-thanks-circle">
+              <IonIcon
+                icon={icons[icon]}
+                style={{ color }}
+                aria-hidden="true"
+                data-testid="recharge-thanks-icon"
+                data-icon={icon}
+              />
+            </div>
+            <div className="recharge-thanks-status">{'Recharge ' + result.orderStatus}</div>
+            <div className="recharge-thanks-amount">{'₹ ' + result.amount}</div>
+            <CustomCard className="recharge-thanks-card" testId="recharge-thanks-card">
+              <div className="recharge-thanks-title">{result.title}</div>
+              <div className="recharge-thanks-line">
+                <span>{result.account}</span>
+                <span>{'₹ ' + result.amount}</span>
+              </div>
+              {result.discount !== null && (
+                <div
+                  className="recharge-thanks-line recharge-thanks-discount"
+                  data-testid="recharge-thanks-discount"
+                >
+                  <span>Smartcard Discount</span>
+                  <span>{'- ₹ ' + result.discount}</span>
+                </div>
+              )}
+              <div className="recharge-thanks-line recharge-thanks-total">
+                <span>Total</span>
+                <span>{'₹ ' + result.cartAmount}</span>
+              </div>
+            </CustomCard>
+          </div>
+        </div>
+      </IonContent>
+    </>
+  );
 }
