@@ -30,6 +30,7 @@ import { register as cart } from './routes/cart.js';
 import { register as address } from './routes/address.js';
 import { register as checkout } from './routes/checkout.js';
 import { register as recharge } from './routes/recharge.js';
+import { register as rechargePayment } from './routes/rechargePayment.js';
 import { register as account } from './routes/account.js';
 
 /** Every request area; add a new module here and nowhere else. */
@@ -43,6 +44,7 @@ const routeModules: ReadonlyArray<readonly [name: string, register: RouteModule]
   ['address', address],
   ['checkout', checkout],
   ['recharge', recharge],
+  ['rechargePayment', rechargePayment],
   ['account', account],
 ];
 

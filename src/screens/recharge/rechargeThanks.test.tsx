@@ -1,6 +1,6 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { StrictMode } from 'react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 
 import type { RechargeOrderData } from '../../model/recharge';
 import { backGuardOf, navigator, TestPage } from '../../platform/navigation';
@@ -57,7 +57,7 @@ const thanks = (over: Record<string, unknown> = {}, orderStatus: unknown = 'Succ
   ok({ status: true, orderStatus, order: order(over) });
 
 let t: Awaited<ReturnType<typeof setUpScreenTest>>;
-let log: ReturnType<typeof vi.spyOn>;
+let log: MockInstance<typeof console.log>;
 beforeEach(async () => {
   t = await setUpScreenTest();
   log = vi.spyOn(console, 'log').mockImplementation(() => {});
