@@ -184,7 +184,11 @@ describe('RechargeThanks reports', () => {
 
   it('sends nothing when opened by its route name, without a payment', async () => {
     const service = stubService({});
-    show(null as unknown as undefined);
+    render(
+      <TestPage page={{ id: 1, name: '/recharge-thanks' }}>
+        <RechargeThanks />
+      </TestPage>,
+    );
     await settle();
     expect(service.sent).toEqual([]);
     expect(waiting()).toBeInTheDocument();
