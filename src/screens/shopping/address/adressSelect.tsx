@@ -150,6 +150,7 @@ function _listAddressSection(list: readonly AddressRecord[], actions: CardAction
               size="small"
               className="address-edit"
               aria-label="Edit address"
+              data-testid="address-edit"
               onClick={() => void actions.edit(record)}
             >
               <IonIcon slot="icon-only" icon={createOutline} aria-hidden="true" />
@@ -159,6 +160,7 @@ function _listAddressSection(list: readonly AddressRecord[], actions: CardAction
               size="small"
               className="address-delete"
               aria-label="Delete address"
+              data-testid="address-delete"
               onClick={() => void actions.remove(record)}
             >
               <IonIcon slot="icon-only" icon={trashOutline} aria-hidden="true" />
