@@ -340,7 +340,7 @@ describe('EditAddress', () => {
       'New Delhi',
       '110001',
     ]);
-    expect((screen.getByText('Office').closest('ion-radio') as HTMLIonRadioElement).checked).toBe(true);
+    expect((document.querySelector('ion-radio-group') as HTMLIonRadioGroupElement).value).toBe(2);
     expect(stateSelect()).toBeNull();
     await act(async () => answer(states));
     await settle();
