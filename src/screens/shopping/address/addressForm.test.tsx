@@ -325,6 +325,26 @@ describe('address form: closing after a save', () => {
     act(() => vi.advanceTimersByTime(10_000));
     expect(t.nav.ops()).not.toContain('back');
   });
+  it('calls the close off as soon as the form starts to leave, before it is gone', async () => {
+    stubService({ 'profile/address/add': [ok({ status: true, message: 'Address Added Successfully' })] });
+    await renderPage(
+      <div className="ion-page" data-testid="form-page">
+        <AddAddress />
+      </div>,
+    );
+    await fill();
+    await chooseState('1');
+    await chooseType('Home');
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    fireEvent.click(saveButton());
+    await flush();
+    expect(snackbars(t.nav)).toHaveLength(1);
+    act(() => vi.advanceTimersByTime(2900));
+    // The page's leaving transition has begun; it is still on screen.
+    fireEvent(screen.getByTestId('form-page'), new CustomEvent('ionViewWillLeave'));
+    act(() => vi.advanceTimersByTime(10_000));
+    expect(t.nav.ops()).not.toContain('back');
+  });
 });
 
 describe('EditAddress', () => {

@@ -78,8 +78,11 @@ export function AddressForm({
   const [autoValidate, setAutoValidate] = useState(false);
   const started = useRef(false);
   const saving = useRef(false);
+  // Set by an accepted save: the address is stored and the form is on its way out.
+  const saved = useRef(false);
   const closeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const initialState = useRef(initialStateId);
+  const contentRef = useRef<HTMLIonContentElement>(null);
 
   useEffect(() => {
     if (started.current) return;
@@ -99,13 +102,21 @@ export function AddressForm({
     });
   }, []);
 
-  useEffect(
-    () => () => {
+  // The close is called off as soon as the form starts to leave (the back button, the app bar's
+  // arrow), not only once it is gone: a close that fired during the leaving transition would be
+  // queued behind it and take the address list with it.
+  useEffect(() => {
+    const cancelClose = () => {
       if (closeTimer.current) clearTimeout(closeTimer.current);
       closeTimer.current = null;
-    },
-    [],
-  );
+    };
+    const page = contentRef.current?.closest('.ion-page');
+    page?.addEventListener('ionViewWillLeave', cancelClose);
+    return () => {
+      page?.removeEventListener('ionViewWillLeave', cancelClose);
+      cancelClose();
+    };
+  }, []);
 
   // Any change in the form makes the last refusal's messages stale.
   const change = (patch: Partial<AddressFormValues>) => {
@@ -123,7 +134,7 @@ export function AddressForm({
   const _save = async () => {
     // A save under way, or one already accepted (the form is about to close), takes no second
     // press: it would send the address twice.
-    if (saving.current || closeTimer.current) return;
+    if (saving.current || saved.current) return;
     setAutoValidate(true);
     if (Object.values(messages).some((m) => m !== undefined)) return;
     closeKeyboard();
@@ -136,6 +147,7 @@ export function AddressForm({
       const res = await send(values);
       if (res.ok) {
         if (!isAccepted(res.data)) return;
+        saved.current = true;
         showReplyText(res.data, 'message', 'success', 2);
         closeTimer.current = setTimeout(() => {
           closeTimer.current = null;
@@ -181,7 +193,7 @@ export function AddressForm({
   return (
     <>
       <AppBar title={title} titleClassName="address-title" />
-      <IonContent className="address-form-page" data-testid={testId}>
+      <IonContent ref={contentRef} className="address-form-page" data-testid={testId}>
         <form className="address-form" noValidate onSubmit={(e) => e.preventDefault()}>
           {beforeState.map(field)}
           {states !== null && (
