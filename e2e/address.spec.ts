@@ -9,7 +9,9 @@ import { buildPages, removePages, servePages, type PageServer } from './pages/se
 
 test.describe.configure({ mode: 'default' });
 
-const outDir = fileURLToPath(new URL(`./.out/address-pages-${process.pid}/`, import.meta.url)).replace(/\/$/, '');
+const outDir = fileURLToPath(
+  new URL(`./.out/address-pages-${process.pid}/`, import.meta.url),
+).replace(/\/$/, '');
 let pages: PageServer;
 
 test.beforeAll(async () => {
@@ -23,8 +25,12 @@ test.afterAll(async () => {
   removePages(outDir);
 });
 
-const route = (page: Page, name: string): Locator => page.locator(`.ion-page[data-route="${name}"]`).last();
-const stack = (page: Page) => page.locator('ion-nav > .ion-page').evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.route));
+const route = (page: Page, name: string): Locator =>
+  page.locator(`.ion-page[data-route="${name}"]`).last();
+const stack = (page: Page) =>
+  page
+    .locator('ion-nav > .ion-page')
+    .evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.route));
 const innerText = (l: Locator) => l.evaluate((e) => (e as HTMLElement).innerText);
 const bar = (page: Page) => page.locator('ion-toast.snackbar').last();
 
@@ -49,7 +55,11 @@ async function chooseState(page: Page, form: Locator, name: string) {
   await expect(page.locator('ion-select-popover')).toHaveCount(0);
 }
 
-test('an address added after a refused pincode, then edited, then chosen', async ({ page, sandbox, app }) => {
+test('an address added after a refused pincode, then edited, then chosen', async ({
+  page,
+  sandbox,
+  app,
+}) => {
   const list = await openList(page, sandbox, app);
   expect(await innerText(list.locator('ion-button.address-add'))).toBe('+ ADD NEW ADDRESS');
   await list.locator('ion-button.address-add').click();
@@ -99,7 +109,12 @@ test('an address added after a refused pincode, then edited, then chosen', async
   await edit.locator('ion-button.address-save').click();
   await expect(bar(page)).toHaveJSProperty('message', 'Address Updated Successfully');
   const [edited] = await sandbox.requests('profile/address/edit');
-  expect(JSON.parse(edited?.bodyText ?? '{}')).toMatchObject({ address_id: 1000, city: 'Madurai', state_id: '4', type: 1 });
+  expect(JSON.parse(edited?.bodyText ?? '{}')).toMatchObject({
+    address_id: 1000,
+    city: 'Madurai',
+    state_id: '4',
+    type: 1,
+  });
   await expect(route(page, '/address-edit')).toHaveCount(0, { timeout: 6000 });
   await expect(added).toContainText('Madurai-600001');
 
@@ -108,7 +123,11 @@ test('an address added after a refused pincode, then edited, then chosen', async
   expect(await stack(page)).toEqual(['/']);
 });
 
-test('leaving the edit form before it closes itself keeps the list on the stack', async ({ page, sandbox, app }) => {
+test('leaving the edit form before it closes itself keeps the list on the stack', async ({
+  page,
+  sandbox,
+  app,
+}) => {
   const list = await openList(page, sandbox, app);
   await list.getByTestId('address-edit').first().click();
   const edit = route(page, '/address-edit');
@@ -124,7 +143,11 @@ test('leaving the edit form before it closes itself keeps the list on the stack'
   await expect(page.getByTestId('chosen')).toHaveText('nothing');
 });
 
-test('a deleted address leaves the list at once after "YES"; "No" keeps it', async ({ page, sandbox, app }) => {
+test('a deleted address leaves the list at once after "YES"; "No" keeps it', async ({
+  page,
+  sandbox,
+  app,
+}) => {
   const list = await openList(page, sandbox, app);
   const dialog = page.locator('ion-alert');
 
@@ -153,4 +176,92 @@ test('the icon buttons are named by what they do', async ({ page, sandbox, app }
   const card = list.getByTestId('address-card').first();
   await expect(card.getByRole('button', { name: 'Edit address' })).toBeVisible();
   await expect(card.getByRole('button', { name: 'Delete address' })).toBeVisible();
+});
+
+test.describe('sandbox address book', () => {
+  const post = (page: Page, sandbox: SandboxControl, path: string, data: unknown) =>
+    page.request.post(`${sandbox.url}api/${path}?b2b_id=1`, {
+      headers: { 'X-Requested-With': 'XMLHttpRequest', 'content-type': 'application/json' },
+      data: JSON.stringify(data),
+    });
+  const address = {
+    name: 'Ravi',
+    mobile: '9845012345',
+    address: '7 Lake Road',
+    landmark: 'Temple',
+    city: 'Chennai',
+    state_id: '4',
+    pincode: '600001',
+    type: 1,
+  };
+
+  test('answers an unknown token with 401 on every address request', async ({ page, sandbox }) => {
+    for (const path of [
+      'profile/user-address',
+      'profile/address/add',
+      'profile/address/edit',
+      'profile/address/delete',
+    ]) {
+      const res = await post(page, sandbox, path, {
+        token: 'tok-unknown',
+        ...address,
+        address_id: 101,
+      });
+      expect(res.status(), path).toBe(401);
+    }
+  });
+
+  test('refuses a mobile or pincode of the wrong length with 422, the add with its "error" too', async ({
+    page,
+    sandbox,
+  }) => {
+    const add = await post(page, sandbox, 'profile/address/add', {
+      token: 'tok-demo-1',
+      ...address,
+      mobile: '984501234',
+      pincode: '60001',
+    });
+    expect(add.status()).toBe(422);
+    expect(await add.json()).toMatchObject({
+      error: 'Address could not be added',
+      errors: {
+        mobile: ['The mobile must be 10 digits.'],
+        pincode: ['The pincode must be 6 digits.'],
+      },
+    });
+    const edit = await post(page, sandbox, 'profile/address/edit', {
+      token: 'tok-demo-1',
+      ...address,
+      address_id: 101,
+      pincode: '6000011',
+    });
+    expect(edit.status()).toBe(422);
+    const body = (await edit.json()) as Record<string, unknown>;
+    expect(body.errors).toEqual({ pincode: ['The pincode must be 6 digits.'] });
+    expect(body).not.toHaveProperty('error');
+  });
+
+  test('keeps what was saved until the reset, which brings the two demo addresses back', async ({
+    page,
+    sandbox,
+  }) => {
+    expect(
+      (
+        await post(page, sandbox, 'profile/address/add', { token: 'tok-demo-1', ...address })
+      ).status(),
+    ).toBe(200);
+    const names = async () =>
+      (
+        (await (
+          await post(page, sandbox, 'profile/user-address', { token: 'tok-demo-1' })
+        ).json()) as { address: Array<{ name: string }> }
+      ).address.map((a) => a.name);
+    expect(await names()).toEqual(['Asha Demo', 'Asha Office', 'Ravi']);
+    const states = await page.request.get(`${sandbox.url}api/get-states?b2b_id=1`, {
+      headers: { 'X-Requested-With': 'XMLHttpRequest' },
+    });
+    expect(((await states.json()) as { states: unknown[] }).states).toHaveLength(5);
+    await sandbox.reset();
+    expect(await names()).toEqual(['Asha Demo', 'Asha Office']);
+  });
 });

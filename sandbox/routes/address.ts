@@ -76,10 +76,12 @@ function demoAddresses(): DemoAddress[] {
 const DEMO_USER_ID = 1;
 const FIRST_NEW_ID = 1000;
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
+const text = (v: unknown): string =>
+  typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
 
 function integerOf(v: unknown): number | undefined {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && /^\d+$/.test(v.trim()) ? Number(v) : NaN;
+  const n =
+    typeof v === 'number' ? v : typeof v === 'string' && /^\d+$/.test(v.trim()) ? Number(v) : NaN;
   return Number.isInteger(n) ? n : undefined;
 }
 
@@ -212,7 +214,9 @@ export const register: RouteModule = (app, state) => {
     const fields = fieldsOf(body);
     const errors = errorsOf(fields, false);
     if (Object.keys(errors).length > 0) {
-      return reply.code(422).send({ status: false, message: 'The given data was invalid.', errors });
+      return reply
+        .code(422)
+        .send({ status: false, message: 'The given data was invalid.', errors });
     }
     book[at] = stored(id ?? 0, fields);
     return { status: true, message: 'Address Updated Successfully' };

@@ -46,7 +46,11 @@ describe('address replies', () => {
     ['no list', { status: true }, null],
     ['a list that is not one', { address: { id: 1 } }, null],
     ['an empty list', { address: [] }, []],
-    ['entries that are not records left out', { address: [{ id: 1 }, 'x', null, [2]] }, [{ id: 1 }]],
+    [
+      'entries that are not records left out',
+      { address: [{ id: 1 }, 'x', null, [2]] },
+      [{ id: 1 }],
+    ],
   ])('reads %s', (_what, reply, list) => {
     expect(addressListOf(reply)).toEqual(list);
   });
@@ -66,7 +70,13 @@ describe('address replies', () => {
   it('keeps the states that can be chosen, their ids in text form', () => {
     expect(
       stateOptionsOf({
-        states: [{ id: 1, name: 'Delhi' }, { id: '2', name: 'Goa' }, { id: null, name: 'No id' }, 'x', { id: 3 }],
+        states: [
+          { id: 1, name: 'Delhi' },
+          { id: '2', name: 'Goa' },
+          { id: null, name: 'No id' },
+          'x',
+          { id: 3 },
+        ],
       }),
     ).toEqual([
       { value: '1', label: 'Delhi' },
@@ -101,7 +111,15 @@ describe('address replies', () => {
 
   it('fills the edit form with text forms, and empty fields for anything else', () => {
     expect(
-      formValuesOf({ id: 9, name: 'Asha', mobile: 9876543210, address: null, landmark: { a: 1 }, pincode: 110001, type: 3 }),
+      formValuesOf({
+        id: 9,
+        name: 'Asha',
+        mobile: 9876543210,
+        address: null,
+        landmark: { a: 1 },
+        pincode: 110001,
+        type: 3,
+      }),
     ).toEqual({
       name: 'Asha',
       mobile: '9876543210',
@@ -135,14 +153,21 @@ describe('address request bodies', () => {
   });
 
   it('edits with the record id as it came, and null for what is not chosen', () => {
-    expect(JSON.stringify(editAddressBody('tok', { ...values, stateId: null, type: null }, '101'))).toBe(
+    expect(
+      JSON.stringify(editAddressBody('tok', { ...values, stateId: null, type: null }, '101')),
+    ).toBe(
       '{"token":"tok","name":"Asha ","mobile":"9876543210","address_id":"101","address":"12 Park Street",' +
         '"landmark":"Mall","city":"Delhi","state_id":null,"pincode":"011001","type":null}',
     );
-    expect(JSON.parse(JSON.stringify(editAddressBody('tok', values, undefined)))).toHaveProperty('address_id', null);
+    expect(JSON.parse(JSON.stringify(editAddressBody('tok', values, undefined)))).toHaveProperty(
+      'address_id',
+      null,
+    );
   });
 
   it('deletes by the record id', () => {
-    expect(JSON.stringify(deleteAddressBody('tok', { id: 101, name: 'x' }))).toBe('{"token":"tok","address_id":101}');
+    expect(JSON.stringify(deleteAddressBody('tok', { id: 101, name: 'x' }))).toBe(
+      '{"token":"tok","address_id":101}',
+    );
   });
 });

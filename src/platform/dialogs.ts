@@ -33,7 +33,12 @@ export interface Question {
  * A question with the caller's own button texts. Resolves true only for the confirm button; the
  * cancel button, a tap outside the dialog and the back button all count as no.
  */
-export async function askQuestion({ header, message, confirm, cancel }: Question): Promise<boolean> {
+export async function askQuestion({
+  header,
+  message,
+  confirm,
+  cancel,
+}: Question): Promise<boolean> {
   defineCustomElement();
   const alert = await alertController.create({
     header,

@@ -58,7 +58,9 @@ beforeEach(async () => {
   t = await setUpScreenTest();
   await Auth.login('tok-1', { token: 'tok-1' });
   getStates = () => states;
-  vi.spyOn(Api, 'get').mockImplementation(async (path) => (path === 'get-states' ? getStates() : noReply) as never);
+  vi.spyOn(Api, 'get').mockImplementation(
+    async (path) => (path === 'get-states' ? getStates() : noReply) as never,
+  );
 });
 
 afterEach(() => {
@@ -121,7 +123,10 @@ async function filledAdd() {
   await chooseType('Home');
 }
 
-const allMessages = () => [...Object.values(labels).map(fieldError), stateSelect()?.errorText ?? null];
+const allMessages = () => [
+  ...Object.values(labels).map(fieldError),
+  stateSelect()?.errorText ?? null,
+];
 
 describe('address form fields', () => {
   it('asks for the states once, and shows the drop-down only when they have arrived', async () => {
@@ -132,14 +137,21 @@ describe('address form fields', () => {
     expect(Api.get).toHaveBeenCalledWith('get-states');
     expect(stateSelect()).toBeNull();
     for (const label of Object.values(labels)) expect(field(label)).toBeInTheDocument();
-    expect(['Home', 'Office', 'Others'].map((l) => screen.getByText(l).closest('ion-radio')?.getAttribute('value'))).toEqual(
-      ['1', '2', '3'],
-    );
+    expect(
+      ['Home', 'Office', 'Others'].map((l) =>
+        screen.getByText(l).closest('ion-radio')?.getAttribute('value'),
+      ),
+    ).toEqual(['1', '2', '3']);
 
     await act(async () => answer(states));
     await settle();
     expect(stateSelect()?.label).toBe('Select State');
-    expect(Array.from(document.querySelectorAll('ion-select-option')).map((o) => [(o as HTMLIonSelectOptionElement).value, o.textContent])).toEqual([
+    expect(
+      Array.from(document.querySelectorAll('ion-select-option')).map((o) => [
+        (o as HTMLIonSelectOptionElement).value,
+        o.textContent,
+      ]),
+    ).toEqual([
       ['1', 'Delhi'],
       ['2', 'Karnataka'],
     ]);
@@ -251,7 +263,9 @@ describe('AddAddress: saving', () => {
       'The pincode must be 6 digits.',
       'The selected state id is invalid.',
     ]);
-    expect(snackbars(t.nav)).toEqual([{ text: 'Address could not be added', duration: 3000, color: RED }]);
+    expect(snackbars(t.nav)).toEqual([
+      { text: 'Address could not be added', duration: 3000, color: RED },
+    ]);
 
     await chooseType('Office');
     expect(allMessages()).toEqual([null, null, null, null, null, null, null]);
@@ -275,8 +289,12 @@ describe('AddAddress: saving', () => {
 
   it('takes no second press while its request runs', async () => {
     let answer: (r: ApiResult) => void = () => undefined;
-    const service = stubService({ 'profile/address/add': [() => ({ ok: true, status: 200, data: null })] });
-    service.spy.mockImplementation(async () => new Promise<ApiResult>((r) => (answer = r)) as never);
+    const service = stubService({
+      'profile/address/add': [() => ({ ok: true, status: 200, data: null })],
+    });
+    service.spy.mockImplementation(
+      async () => new Promise<ApiResult>((r) => (answer = r)) as never,
+    );
     await filledAdd();
     await press(saveButton());
     await press(saveButton());
@@ -294,12 +312,16 @@ describe('address form: closing after a save', () => {
     });
 
   it('shows the green bar for 2 s and goes back once, 3 s later, taking no further save meanwhile', async () => {
-    const service = stubService({ 'profile/address/add': [ok({ status: true, message: 'Address Added Successfully' })] });
+    const service = stubService({
+      'profile/address/add': [ok({ status: true, message: 'Address Added Successfully' })],
+    });
     await filledAdd();
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     fireEvent.click(saveButton());
     await flush();
-    expect(snackbars(t.nav)).toEqual([{ text: 'Address Added Successfully', duration: 2000, color: GREEN }]);
+    expect(snackbars(t.nav)).toEqual([
+      { text: 'Address Added Successfully', duration: 2000, color: GREEN },
+    ]);
     fireEvent.click(saveButton());
     await flush();
     expect(service.sent).toHaveLength(1);
@@ -313,7 +335,9 @@ describe('address form: closing after a save', () => {
   });
 
   it('never goes back once the form has closed before the 3 s are over', async () => {
-    stubService({ 'profile/address/edit': [ok({ status: true, message: 'Address Updated Successfully' })] });
+    stubService({
+      'profile/address/edit': [ok({ status: true, message: 'Address Updated Successfully' })],
+    });
     const view = await renderPage(<EditAddress address={record()} />);
     await settle();
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
@@ -326,7 +350,9 @@ describe('address form: closing after a save', () => {
     expect(t.nav.ops()).not.toContain('back');
   });
   it('calls the close off as soon as the form starts to leave, before it is gone', async () => {
-    stubService({ 'profile/address/add': [ok({ status: true, message: 'Address Added Successfully' })] });
+    stubService({
+      'profile/address/add': [ok({ status: true, message: 'Address Added Successfully' })],
+    });
     await renderPage(
       <div className="ion-page" data-testid="form-page">
         <AddAddress />
@@ -403,7 +429,10 @@ describe('EditAddress', () => {
   it("shows a 422's messages under the fields but no bar, nor any bar for other refusals", async () => {
     stubService({
       'profile/address/edit': [
-        refused(422, { message: 'The given data was invalid.', errors: { pincode: ['The pincode must be 6 digits.'] } }),
+        refused(422, {
+          message: 'The given data was invalid.',
+          errors: { pincode: ['The pincode must be 6 digits.'] },
+        }),
         refused(500, { message: 'Server Error', error: 'Failed' }),
       ],
     });

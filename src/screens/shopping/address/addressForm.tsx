@@ -1,6 +1,13 @@
 import './address.css';
 
-import { IonButton, IonContent, IonRadio, IonRadioGroup, IonSelect, IonSelectOption } from '@ionic/react';
+import {
+  IonButton,
+  IonContent,
+  IonRadio,
+  IonRadioGroup,
+  IonSelect,
+  IonSelectOption,
+} from '@ionic/react';
 import { type ReactElement, useEffect, useRef, useState } from 'react';
 
 import {
@@ -16,7 +23,14 @@ import {
   stateOptionsOf,
 } from '../../../model/address';
 import { navigator } from '../../../platform/navigation';
-import { Api, type ApiResult, fieldErrorsOf, type FieldErrors, replyText, showBar } from '../../../services/api';
+import {
+  Api,
+  type ApiResult,
+  fieldErrorsOf,
+  type FieldErrors,
+  replyText,
+  showBar,
+} from '../../../services/api';
 import { AppBar } from '../../../widget/app_bar';
 import { closeKeyboard, FormField, firstServerMessage } from '../../auth/formField';
 import { showReplyText } from '../../auth/replies';
@@ -90,7 +104,10 @@ export function AddressForm({
     void Api.get('get-states').then((res) => {
       const options = res.ok ? stateOptionsOf(res.data) : null;
       if (!options) {
-        console.log('state list not loaded' + (res.ok ? ' (reply holds no list)' : res.status ? ` (HTTP ${res.status})` : ''));
+        console.log(
+          'state list not loaded' +
+            (res.ok ? ' (reply holds no list)' : res.status ? ` (HTTP ${res.status})` : ''),
+        );
         return;
       }
       setStates(options);
@@ -128,8 +145,10 @@ export function AddressForm({
   for (const { name } of textFields) {
     messages[name] = addressChecks[name](values[name]) ?? firstServerMessage(errors, name);
   }
-  if (states !== null) messages.state_id = checkState(values.stateId) ?? firstServerMessage(errors, 'state_id');
-  const shown = (name: AddressTextField | 'state_id') => (autoValidate ? messages[name] : undefined);
+  if (states !== null)
+    messages.state_id = checkState(values.stateId) ?? firstServerMessage(errors, 'state_id');
+  const shown = (name: AddressTextField | 'state_id') =>
+    autoValidate ? messages[name] : undefined;
 
   const _save = async () => {
     // A save under way, or one already accepted (the form is about to close), takes no second
@@ -206,7 +225,9 @@ export function AddressForm({
               interface="popover"
               value={values.stateId ?? undefined}
               errorText={stateError}
-              onIonChange={(e) => change({ stateId: e.detail.value == null ? null : String(e.detail.value) })}
+              onIonChange={(e) =>
+                change({ stateId: e.detail.value == null ? null : String(e.detail.value) })
+              }
               data-testid="address-state"
             >
               {states.map((s, i) => (
@@ -223,12 +244,23 @@ export function AddressForm({
             onIonChange={(e) => change({ type: addressTypeOf(e.detail.value) })}
           >
             {addressTypeLabels.map(([value, label]) => (
-              <IonRadio key={value} value={value} labelPlacement="end" justify="start" className="address-type">
+              <IonRadio
+                key={value}
+                value={value}
+                labelPlacement="end"
+                justify="start"
+                className="address-type"
+              >
                 {label}
               </IonRadio>
             ))}
           </IonRadioGroup>
-          <IonButton expand="block" color="secondary" className="address-save" onClick={() => void _save()}>
+          <IonButton
+            expand="block"
+            color="secondary"
+            className="address-save"
+            onClick={() => void _save()}
+          >
             {'save and continue'.toUpperCase()}
           </IonButton>
         </form>

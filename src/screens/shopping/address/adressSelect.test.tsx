@@ -7,7 +7,17 @@ import { TestPage } from '../../../platform/navigation';
 import { Api, type ApiResult } from '../../../services/api';
 import { Auth } from '../../../services/auth';
 import { screens } from '../../../services/router';
-import { GREEN, noReply, ok, pressBack, RED, refused, settle, setUpScreenTest, snackbars } from '../../auth/testKit';
+import {
+  GREEN,
+  noReply,
+  ok,
+  pressBack,
+  RED,
+  refused,
+  settle,
+  setUpScreenTest,
+  snackbars,
+} from '../../auth/testKit';
 import { AddressSelect } from './adressSelect';
 
 const home = (): AddressRecord => ({
@@ -116,7 +126,9 @@ describe('AddressSelect: the list', () => {
     await reply.answer(ok({ status: true, address: [home(), office()] }));
     expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
     expect(cardNames()).toEqual(['Asha Demo', 'Asha Office']);
-    const lines = Array.from(cards()[1].querySelectorAll('.address-lines > span')).map((s) => s.textContent);
+    const lines = Array.from(cards()[1].querySelectorAll('.address-lines > span')).map(
+      (s) => s.textContent,
+    );
     expect(lines).toEqual(['Asha Office', 'Tech Park', 'Metro', 'Bengaluru-560001', '9123456780']);
     expect(listRequests()).toHaveLength(1);
   });
@@ -144,9 +156,14 @@ describe('AddressSelect: the list', () => {
   });
 
   it('draws missing or odd fields as nothing', async () => {
-    serve('profile/user-address', ok({ address: [{ id: 7, name: 42, address: null, landmark: { x: 1 }, pincode: 110001 }] }));
+    serve(
+      'profile/user-address',
+      ok({ address: [{ id: 7, name: 42, address: null, landmark: { x: 1 }, pincode: 110001 }] }),
+    );
     await open();
-    const lines = Array.from(cards()[0].querySelectorAll('.address-lines > span')).map((s) => s.textContent);
+    const lines = Array.from(cards()[0].querySelectorAll('.address-lines > span')).map(
+      (s) => s.textContent,
+    );
     expect(lines).toEqual(['42', '', '', '-110001', '']);
     expect(document.body.textContent).not.toContain('[object Object]');
   });
@@ -161,7 +178,9 @@ describe('AddressSelect: the list', () => {
     ]) {
       const button = card.getByTestId(id);
       // Ionic hands the host's name to the native button inside it.
-      await waitFor(() => expect(button.shadowRoot?.querySelector('button')).toHaveAttribute('aria-label', name));
+      await waitFor(() =>
+        expect(button.shadowRoot?.querySelector('button')).toHaveAttribute('aria-label', name),
+      );
       expect(button.querySelector('ion-icon')).toHaveAttribute('aria-hidden', 'true');
     }
   });
@@ -201,7 +220,10 @@ describe('AddressSelect: the forms', () => {
     await tap(edit);
     await tap(edit);
     expect(pages.opened).toHaveBeenCalledTimes(1);
-    const [render, options] = pages.opened.mock.calls[0] as unknown as [() => ReactElement, { name: string; preload: unknown }];
+    const [render, options] = pages.opened.mock.calls[0] as unknown as [
+      () => ReactElement,
+      { name: string; preload: unknown },
+    ];
     const page = render();
     expect(page.type).toBe(screens.EditAddress);
     expect((page.props as { address: unknown }).address).toBe(records[1]);
@@ -227,7 +249,12 @@ describe('AddressSelect: the forms', () => {
   it('keeps the last outcome while a reload runs, and shows only the newest one', async () => {
     const second = deferred();
     const third = deferred();
-    serve('profile/user-address', ok({ address: [home()] }), () => second.promise, () => third.promise);
+    serve(
+      'profile/user-address',
+      ok({ address: [home()] }),
+      () => second.promise,
+      () => third.promise,
+    );
     await open();
     const addButton = screen.getByText('+ ADD NEW ADDRESS');
     await tap(addButton);
@@ -273,7 +300,9 @@ describe('AddressSelect: deleting', () => {
   async function askToDelete(index: number) {
     await tap(within(cards()[index]).getByTestId('address-delete'));
     await waitFor(() => expect(document.querySelector('ion-alert')).not.toBeNull());
-    expect(document.querySelector('ion-alert')?.textContent).toContain('Are You Sure Want To Delete?');
+    expect(document.querySelector('ion-alert')?.textContent).toContain(
+      'Are You Sure Want To Delete?',
+    );
   }
 
   const openAlerts = () => document.querySelectorAll('ion-alert:not(.overlay-hidden)').length;
@@ -288,12 +317,16 @@ describe('AddressSelect: deleting', () => {
     await tap(await alertButton('YES'));
     await waitFor(() => expect(sent.map((s) => s.path)).toContain('profile/address/delete'));
     expect(openAlerts()).toBe(0);
-    expect(sent.find((s) => s.path === 'profile/address/delete')?.json).toBe('{"token":"tok-1","address_id":101}');
+    expect(sent.find((s) => s.path === 'profile/address/delete')?.json).toBe(
+      '{"token":"tok-1","address_id":101}',
+    );
     expect(cardNames()).toEqual(['Asha Demo', 'Asha Office']);
 
     await deleted.answer(ok({ status: true, message: 'Address Deleted Successfully' }));
     await settle();
-    expect(snackbars(t.nav)).toEqual([{ text: 'Address Deleted Successfully', duration: 3000, color: GREEN }]);
+    expect(snackbars(t.nav)).toEqual([
+      { text: 'Address Deleted Successfully', duration: 3000, color: GREEN },
+    ]);
     expect(cardNames()).toEqual(['Asha Office']);
     expect(listRequests()).toHaveLength(2);
 

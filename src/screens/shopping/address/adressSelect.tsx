@@ -22,7 +22,8 @@ import { CircularProgress } from '../../../widget/spinner';
 import { showReplyText } from '../../auth/replies';
 
 /** What the address area shows: the outcome of the latest list request that has ended. */
-type ListOutcome = { kind: 'waiting' } | { kind: 'failed' } | { kind: 'list'; address: AddressRecord[] };
+type ListOutcome =
+  { kind: 'waiting' } | { kind: 'failed' } | { kind: 'list'; address: AddressRecord[] };
 
 /**
  * The account's delivery addresses, opened by the payment screen for a choice: a tap on a card
@@ -83,7 +84,11 @@ export function AddressSelect(): ReactElement {
       }),
     remove: (record) =>
       once(async () => {
-        const yes = await askQuestion({ message: 'Are You Sure Want To Delete?', confirm: 'YES', cancel: 'No' });
+        const yes = await askQuestion({
+          message: 'Are You Sure Want To Delete?',
+          confirm: 'YES',
+          cancel: 'No',
+        });
         if (!yes) return;
         const res = await Api.post('profile/address/delete', deleteAddressBody(Auth.token, record));
         if (!res.ok) {
@@ -93,7 +98,9 @@ export function AddressSelect(): ReactElement {
         }
         showReplyText(res.data, 'message', isAccepted(res.data) ? 'success' : 'failure', 3);
         // The card goes at once, whatever the service said; the reload then shows the truth.
-        setOutcome((o) => (o.kind === 'list' ? { kind: 'list', address: o.address.filter((r) => r !== record) } : o));
+        setOutcome((o) =>
+          o.kind === 'list' ? { kind: 'list', address: o.address.filter((r) => r !== record) } : o,
+        );
         void _buildAddress();
       }),
   };
@@ -119,8 +126,7 @@ export function AddressSelect(): ReactElement {
           </div>
         )}
         {outcome.kind === 'failed' && <p className="address-none">No Address Available.</p>}
-        {outcome.kind === 'list' &&
-          _listAddressSection(outcome.address, actions)}
+        {outcome.kind === 'list' && _listAddressSection(outcome.address, actions)}
       </IonContent>
     </>
   );
@@ -137,7 +143,11 @@ function _listAddressSection(list: readonly AddressRecord[], actions: CardAction
     <div className="address-list">
       {list.map((record, i) => (
         <div className="address-card" key={i} data-testid="address-card">
-          <button type="button" className="address-lines" onClick={() => void actions.choose(record)}>
+          <button
+            type="button"
+            className="address-lines"
+            onClick={() => void actions.choose(record)}
+          >
             <span className="address-name">{textOf(record.name)}</span>
             <span>{textOf(record.address)}</span>
             <span>{textOf(record.landmark)}</span>

@@ -1,6 +1,11 @@
 import type { ReactElement } from 'react';
 
-import { type AddressRecord, editAddressBody, formValuesOf, stateIdOf } from '../../../model/address';
+import {
+  type AddressRecord,
+  editAddressBody,
+  formValuesOf,
+  stateIdOf,
+} from '../../../model/address';
 import { Api } from '../../../services/api';
 import { Auth } from '../../../services/auth';
 import { AddressForm } from './addressForm';
@@ -21,7 +26,9 @@ export function EditAddress({ address }: EditAddressProps): ReactElement {
       initialStateId={address ? stateIdOf(address) : null}
       requireType={false}
       showFailureBar={false}
-      send={(values) => Api.post('profile/address/edit', editAddressBody(Auth.token, values, address?.id))}
+      send={(values) =>
+        Api.post('profile/address/edit', editAddressBody(Auth.token, values, address?.id))
+      }
       testId="address-edit-page"
     />
   );
