@@ -20,5 +20,38 @@ export async function askYesNo(title: string, text: string): Promise<boolean> {
   return role === 'confirm';
 }
 
+export interface Question {
+  header?: string;
+  message: string;
+  /** The text of the button that answers yes. */
+  confirm: string;
+  /** The text of the button that answers no. */
+  cancel: string;
+}
+
+/**
+ * A question with the caller's own button texts. Resolves true only for the confirm button; the
+ * cancel button, a tap outside the dialog and the back button all count as no.
+ */
+export async function askQuestion({
+  header,
+  message,
+  confirm,
+  cancel,
+}: Question): Promise<boolean> {
+  defineCustomElement();
+  const alert = await alertController.create({
+    header,
+    message,
+    buttons: [
+      { text: cancel, role: 'cancel' },
+      { text: confirm, role: 'confirm' },
+    ],
+  });
+  await alert.present();
+  const { role } = await alert.onDidDismiss();
+  return role === 'confirm';
+}
+
 /** The exit question of the start-up gate and the home page. */
 export const askToExitApp = (): Promise<boolean> => askYesNo('Are you sure?', 'Do you want to exit an App');
