@@ -3,8 +3,8 @@
 // Razorpay's own address by route interception, and the sandbox build's panel.
 
 import { fileURLToPath } from 'node:url';
-import type { Page, Route } from '@playwright/test';
-import { expect, test } from './fixtures.js';
+import type { APIRequestContext, Page, Route } from '@playwright/test';
+import { DEMO_OTP, demoUser, expect, test } from './fixtures.js';
 import { buildPages, removePages, servePages, type PageServer } from './pages/serve.js';
 
 test.describe.configure({ mode: 'default' });
@@ -240,5 +240,92 @@ test.describe('sandbox checkout panel', () => {
     await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
     await expect(page.getByRole('dialog')).toBeHidden();
     await expect(outcomes(page)).toHaveText(['payment.error 2 Payment cancelled by user']);
+  });
+});
+
+test.describe('sandbox smartcard requests', () => {
+  const XRW = { 'X-Requested-With': 'XMLHttpRequest' };
+  const CARD = '4000123412341234';
+
+  const registerCard = async (request: APIRequestContext, base: string, token: string, number: string) => {
+    const q = new URLSearchParams({ b2b_id: '1', token, smartcard_number: number });
+    const res = await request.get(`${base}api/smartcard/register?${q}`, { headers: XRW });
+    return { status: res.status(), body: (await res.json()) as Record<string, unknown> };
+  };
+  const applyCard = async (request: APIRequestContext, base: string, body: Record<string, unknown>) => {
+    const res = await request.post(`${base}api/smartcard/apply?b2b_id=1`, {
+      headers: { ...XRW, 'content-type': 'application/json' },
+      data: JSON.stringify(body),
+    });
+    return { status: res.status(), body: (await res.json()) as Record<string, unknown> };
+  };
+  /** A second account, made through sign-up with the demo code. */
+  const signUp = async (request: APIRequestContext, base: string): Promise<string> => {
+    const post = async (path: string, data: unknown) =>
+      (await (
+        await request.post(`${base}api/${path}?b2b_id=1`, { headers: { ...XRW, 'content-type': 'application/json' }, data: JSON.stringify(data) })
+      ).json()) as Record<string, unknown>;
+    const { user_temp_details: temp } = (await post('register', {
+      name: 'Ravi Second',
+      email: 'ravi@brimvale.app',
+      mobile: '9123456780',
+      password: 'secret123',
+    })) as { user_temp_details: { user_key: string } };
+    await post('system-verify-otp', { system_key: temp.user_key, system_value: DEMO_OTP });
+    const { user } = (await post('verify-otp', { user_temp_details: temp, otp: true })) as { user: { token: string } };
+    return user.token;
+  };
+
+  test('registers 16 digits to the account, refuses other lengths and a card of another account', async ({ page, sandbox }) => {
+    const token = demoUser().token;
+    for (const number of ['400012341234123', '40001234123412345', '40001234abcd1234', '']) {
+      expect(await registerCard(page.request, sandbox.url, token, number)).toEqual({
+        status: 200,
+        body: { status: false, message: 'The smartcard number must have 16 digits.' },
+      });
+    }
+    const done = await registerCard(page.request, sandbox.url, token, CARD);
+    expect(done.status).toBe(200);
+    expect(done.body).toMatchObject({ status: true, message: expect.any(String), user: { token, smartcard: { number: CARD } } });
+    const cardId = (done.body.user as { smartcard_id: number }).smartcard_id;
+    expect(cardId).not.toBe(0);
+    // Registering the same card again is harmless; another number is refused.
+    expect((await registerCard(page.request, sandbox.url, token, CARD)).body).toMatchObject({ status: true });
+    expect((await registerCard(page.request, sandbox.url, token, '4000123412349999')).body).toMatchObject({ status: false, message: expect.any(String) });
+
+    const other = await signUp(page.request, sandbox.url);
+    expect(await registerCard(page.request, sandbox.url, other, CARD)).toEqual({
+      status: 200,
+      body: { status: false, message: 'This smartcard is already registered.' },
+    });
+    expect((await registerCard(page.request, sandbox.url, 'tok-unknown', CARD)).status).toBe(401);
+  });
+
+  test('applies 10 % off a registered card, from either screen’s body, and refuses anything else', async ({ page, sandbox }) => {
+    const token = demoUser().token;
+    const shopping = { smartcard_number: CARD, service_id: 1, cart_amount: 540, total_amount: '540', token };
+    expect((await applyCard(page.request, sandbox.url, shopping)).body).toMatchObject({ status: false, message: expect.any(String) });
+
+    await registerCard(page.request, sandbox.url, token, CARD);
+    const accepted = await applyCard(page.request, sandbox.url, shopping);
+    expect(accepted.status).toBe(200);
+    expect(accepted.body).toEqual({
+      status: true,
+      message: 'Smartcard discount applied.',
+      cart_amount: 486,
+      smartcard_discount: 54,
+      smartcard_id: expect.any(Number),
+    });
+    const recharge = { smartcard_number: CARD, cart_amount: '0199', total_amount: '0199', service_id: 5, token };
+    expect((await applyCard(page.request, sandbox.url, recharge)).body).toMatchObject({ status: true, cart_amount: 179, smartcard_discount: 20 });
+
+    for (const body of [
+      { ...shopping, smartcard_number: '4000123412349999' },
+      { ...shopping, cart_amount: 'ten' },
+      { ...shopping, cart_amount: 0 },
+    ]) {
+      expect((await applyCard(page.request, sandbox.url, body)).body).toMatchObject({ status: false, message: expect.any(String) });
+    }
+    expect((await applyCard(page.request, sandbox.url, { ...shopping, token: 'tok-unknown' })).status).toBe(401);
   });
 });
