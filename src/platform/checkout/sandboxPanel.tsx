@@ -138,6 +138,8 @@ function SandboxPanel({ options, onChoice }: PanelProps): ReactElement {
 }
 
 export const sandboxDriver: CheckoutDriver = async (options, report) => {
+  // Focus goes back where it was once the panel closes.
+  const focused = document.activeElement instanceof HTMLElement ? document.activeElement : null;
   const host = document.createElement('div');
   host.className = 'sandbox-checkout-host';
   document.body.appendChild(host);
@@ -149,6 +151,7 @@ export const sandboxDriver: CheckoutDriver = async (options, report) => {
     // The panel goes before the outcome is handled, so the screen beneath is usable again.
     root.unmount();
     host.remove();
+    focused?.focus();
     report(sandboxOutcome(choice, options));
   };
   root.render(<SandboxPanel options={options} onChoice={onChoice} />);
