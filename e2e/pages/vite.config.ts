@@ -23,7 +23,9 @@ export default defineConfig({
     sourcemap: false,
     // Every Ionic component lands in this page's one chunk; size does not matter here.
     chunkSizeWarningLimit: 4000,
-    rolldownOptions: { input: { images: here('images.html'), address: here('address.html') } },
+    rolldownOptions: {
+      input: { images: here('images.html'), address: here('address.html'), checkout: here('checkout.html') },
+    },
   },
   logLevel: 'warn',
 });

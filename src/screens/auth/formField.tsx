@@ -81,6 +81,8 @@ export interface FormFieldProps extends EditRules {
   next?: () => void;
   /** Corner radius of the outline. */
   radius?: 4 | 10;
+  /** Shows the text without letting the user change it. */
+  readOnly?: boolean;
   testId?: string;
 }
 
@@ -111,6 +113,7 @@ export const FormField = forwardRef(function FormField(
     startIcon,
     next,
     radius = 10,
+    readOnly,
     testId,
   } = props;
 
@@ -151,6 +154,7 @@ export const FormField = forwardRef(function FormField(
       // password survives a refused sign-in or a tap elsewhere, and the user edits it in place.
       clearOnEdit={false}
       errorText={error}
+      readonly={readOnly}
       onIonInput={onIonInput}
       onKeyDown={onKeyDown}
       data-testid={testId}

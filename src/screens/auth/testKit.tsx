@@ -16,33 +16,46 @@ import { Auth } from '../../services/auth';
 import { installFakeNavigator } from '../../test/fakeNavigator';
 
 export interface SentRequest {
+  /** The path as sent, with its query for a GET. */
   path: string;
-  /** The body as JSON text, so that key order shows. */
+  /** The body as JSON text, so that key order shows ("" for a GET). */
   json: string;
+  /** "GET" for a GET; absent for a POST. */
+  method?: 'GET';
 }
 
 type Reply = ApiResult | ((body: unknown) => ApiResult);
 
 /**
- * Stubs `Api.post`: each path answers with the queued replies in turn (the last one repeats);
- * a path without replies fails with no reply, as an unreachable service does.
+ * Stubs `Api.post` and `Api.get`: each path answers with the queued replies in turn (the last one
+ * repeats); a path without replies fails with no reply, as an unreachable service does. A GET is
+ * answered by the replies of its path without the query ("smartcard/register" for
+ * "smartcard/register?token=..."); it is recorded with its whole path and `method: 'GET'`.
  */
 export function stubService(replies: Record<string, Reply[]>) {
   const sent: SentRequest[] = [];
   const queues = new Map(Object.entries(replies).map(([k, v]) => [k, [...v]]));
-  const spy = vi.spyOn(Api, 'post').mockImplementation(async (path, body) => {
-    sent.push({ path, json: JSON.stringify(body) });
-    const queue = queues.get(path) ?? [];
+  const answer = (key: string, body: unknown) => {
+    const queue = queues.get(key) ?? [];
     const next = queue.length > 1 ? queue.shift() : queue[0];
     const result = typeof next === 'function' ? next(body) : next;
     return (result ?? { ok: false }) as never;
+  };
+  const spy = vi.spyOn(Api, 'post').mockImplementation(async (path, body) => {
+    sent.push({ path, json: JSON.stringify(body) });
+    return answer(path, body);
+  });
+  const getSpy = vi.spyOn(Api, 'get').mockImplementation(async (path) => {
+    sent.push({ path, json: '', method: 'GET' });
+    return answer(queues.has(path) ? path : path.split('?')[0], undefined);
   });
   return {
     sent,
     spy,
+    getSpy,
     paths: () => sent.map((s) => s.path),
     body: (path: string) => {
-      const found = sent.filter((s) => s.path === path).at(-1);
+      const found = sent.filter((s) => s.path === path && s.method === undefined).at(-1);
       return found ? (JSON.parse(found.json) as unknown) : undefined;
     },
   };
