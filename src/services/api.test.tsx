@@ -187,15 +187,25 @@ describe('error routing', () => {
   });
 
   it.each([
-    [401, 'clearAndOpen'],
-    [503, 'replaceNamed'],
-  ] as const)('still hands the caller its HTTP %i when the routing itself fails', async (status, op) => {
+    [401, 'clearAndOpen', 'clear and open /login'],
+    [503, 'replaceNamed', 'replace by /app-maintenance'],
+  ] as const)('still hands the caller its HTTP %i when the routing itself fails', async (status, op, what) => {
     await signIn();
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     vi.spyOn(nav, op).mockRejectedValue(new Error('The navigator is not mounted'));
     handle = json(status, { message: 'no' });
     expect(await Api.post('profile', {})).toEqual({ ok: false, status, data: { message: 'no' } });
-    expect(log).toHaveBeenCalledWith('routing failed: The navigator is not mounted');
+    expect(log).toHaveBeenCalledWith(`navigation failed (${what}): The navigator is not mounted`);
+  });
+
+  it.each([
+    [401, { op: 'clearAndOpen', name: '/login', options: { force: true } }],
+    [503, { op: 'replaceNamed', name: '/app-maintenance', options: { force: true } }],
+  ])('routes HTTP %i even while a tap\'s open is on its way', async (status, call) => {
+    await signIn();
+    handle = json(status, {});
+    await Api.post('profile', {});
+    expect(nav.calls).toEqual([call]);
   });
 
   it('hands the sign-out failure to the caller and keeps the stack when sign-out fails on 401', async () => {

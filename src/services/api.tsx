@@ -63,18 +63,6 @@ export function withQuery(path: string, query: Record<string, string | number | 
   return parts.length ? `${path}${path.includes('?') ? '&' : '?'}${parts.join('&')}` : path;
 }
 
-/**
- * The routing of a refused session or of maintenance. Should the navigation itself fail, the
- * caller still gets the service's failure, not the navigator's.
- */
-async function routeAway(go: () => Promise<void>): Promise<void> {
-  try {
-    await go();
-  } catch (e) {
-    console.log('routing failed: ' + (e instanceof Error ? e.message : 'unknown'));
-  }
-}
-
 /** The one road from the app to its web service. */
 export class Api {
   /** The next request shows the busy overlay; any reply or failure sets it back to true. */
@@ -116,9 +104,11 @@ export class Api {
         const status = error.response?.status;
         if (status === 401 && !client.getUri(error.config).includes('login')) {
           await Auth.logout();
-          await routeAway(() => navigator.clearAndOpen('/login'));
+          // Forced: a tap's open that is still on its way must not hold this routing back.
+          // The navigator never rejects, so the caller still gets the service's failure.
+          await navigator.clearAndOpen('/login', { force: true });
         } else if (status === 503) {
-          await routeAway(() => navigator.replaceNamed('/app-maintenance'));
+          await navigator.replaceNamed('/app-maintenance', { force: true });
         }
         throw error;
       },
