@@ -7,7 +7,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { setConfig } from '../platform/config';
 import { memoryStore } from '../platform/stores';
 import { installFakeNavigator } from '../test/fakeNavigator';
-import { Api, fieldErrorsOf, withQuery } from './api';
+import { Api, fieldErrorsOf, replyText, withQuery } from './api';
 import { Auth } from './auth';
 
 interface Seen {
@@ -214,5 +214,28 @@ describe('error routing', () => {
     handle = json(401, {});
     await expect(Api.http.post('profile', {})).rejects.toThrow('keystore locked');
     expect(nav.calls).toEqual([]);
+  });
+});
+
+describe('texts drawn from replies', () => {
+  it.each([
+    [{ message: 'Password changed' }, 'Password changed'],
+    [{ message: 404 }, '404'],
+    [{ message: { text: 'hidden' } }, undefined],
+    [{ message: ['a', 'b'] }, undefined],
+    [{ message: true }, undefined],
+    [{ message: null }, undefined],
+    [{}, undefined],
+    ['Password changed', undefined],
+  ])('reads the message of %j as %j', (data, text) => {
+    expect(replyText(data, 'message')).toBe(text);
+  });
+
+  it('keeps only texts (numbers as their digits) in the per-field messages', () => {
+    expect(
+      fieldErrorsOf({
+        errors: { email: [{ rule: 'unique' }, 'taken'], phone: 10, name: 'short', password: [null], gender: {} },
+      }),
+    ).toEqual({ email: ['taken'], phone: ['10'], name: ['short'], password: [] });
   });
 });
