@@ -34,9 +34,11 @@ test('button labels read as written; those shown in capitals are so by their own
   await expect(page.getByTestId('home-page')).toBeVisible();
   await page.getByRole('button', { name: 'Menu' }).click();
   const drawer = page.getByTestId('app-drawer');
+  await expect(drawer.locator('ion-button').last()).toBeVisible();
   expect(await rendered(drawer.locator('ion-button'))).toEqual(['Login', 'Create a New Account']);
   await drawer.locator('ion-button', { hasText: 'Login' }).click();
   const login = page.locator('ion-nav > .ion-page[data-route="/login"]').last();
   // Sign-in shows its button's label "Login" in capitals.
+  await expect(login.locator('ion-button.auth-submit')).toBeVisible();
   expect(await rendered(login.locator('ion-button.auth-submit'))).toEqual(['LOGIN']);
 });

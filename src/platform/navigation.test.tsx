@@ -290,6 +290,7 @@ describe('navigator', () => {
     await mount();
     await act(async () => void navigator.pushNamed('/asking'));
     await waitFor(() => expect(top()).toBe('asking'));
+    await waitFor(() => expect(stackNames()).toEqual(['/', '/asking']));
     await pressBack();
     await act(async () => void navigator.pushNamed('/a'));
     await waitFor(() => expect(stackNames()).toEqual(['/', '/asking', '/a']));
