@@ -63,3 +63,27 @@ describe('the release build\'s .env step', () => {
     expect(lines).toEqual([`.env copied to ${join('www', '.env')}.`]);
   });
 });
+
+describe('the Android package', () => {
+  // aapt's rules: entries split by ":", a leading "!" only silences the warning, "<dir>" and
+  // "<file>" limit an entry to folders or files, and "*" stands at the start or the end.
+  const ignoredBy = (pattern: string, name: string): string | undefined =>
+    pattern.split(':').find((raw) => {
+      let entry = raw.replace(/^!/, '');
+      if (entry.startsWith('<dir>')) return false;
+      entry = entry.replace(/^<file>/, '');
+      const n = name.toLowerCase();
+      const e = entry.toLowerCase();
+      if (e.startsWith('*')) return n.endsWith(e.slice(1));
+      if (e.endsWith('*')) return n.startsWith(e.slice(0, -1));
+      return n === e;
+    });
+
+  it('packages the web assets\' .env, which the app reads at start-up', () => {
+    const gradle = readFileSync(new URL('../android/app/build.gradle', import.meta.url), 'utf8');
+    const pattern = /ignoreAssetsPattern\s+'([^']*)'/.exec(gradle)?.[1];
+    expect(pattern).toBeDefined();
+    expect(ignoredBy(pattern ?? '', '.env')).toBeUndefined();
+    expect(ignoredBy(pattern ?? '', '.git')).toBe('!.git');
+  });
+});
