@@ -4,7 +4,8 @@ import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures.js';
 
-const route = (page: Page, name: string): Locator => page.locator(`ion-nav > .ion-page[data-route="${name}"]`).last();
+const route = (page: Page, name: string): Locator =>
+  page.locator(`ion-nav > .ion-page[data-route="${name}"]`).last();
 
 const cardNames = (list: Locator): Promise<string[]> =>
   list.locator('[data-testid="product-card"] .product-card-name').allInnerTexts();
@@ -20,7 +21,8 @@ test('a category lists its own products', async ({ page, app }) => {
   const names = await cardNames(list);
   expect(names.length).toBeGreaterThan(3);
   expect(names).toContain('Basmati Rice 5kg');
-  for (const name of names) expect(name).not.toMatch(/Smartphone|Phone|Laptop|Shirt|Tawa|Face Wash|Tea|Coffee/);
+  for (const name of names)
+    expect(name).not.toMatch(/Smartphone|Phone|Laptop|Shirt|Tawa|Face Wash|Tea|Coffee/);
 
   await app.back();
   await expect(route(page, '/products')).toHaveCount(0);
@@ -34,7 +36,10 @@ test('a category lists its own products', async ({ page, app }) => {
   for (const name of await cardNames(laptops)) expect(name).toMatch(/Laptop|Chromebook/);
 });
 
-test('search suggests what matches the words typed, and a listing lists that kind only', async ({ page, app }) => {
+test('search suggests what matches the words typed, and a listing lists that kind only', async ({
+  page,
+  app,
+}) => {
   await app.open();
   await page.getByRole('button', { name: 'Search' }).first().click();
   const search = route(page, '/product-search');

@@ -4,7 +4,8 @@ import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures.js';
 
-const rendered = (l: Locator): Promise<string[]> => l.evaluateAll((els) => els.map((e) => (e as HTMLElement).innerText.trim()));
+const rendered = (l: Locator): Promise<string[]> =>
+  l.evaluateAll((els) => els.map((e) => (e as HTMLElement).innerText.trim()));
 
 async function askToExit(page: Page, app: { back(): Promise<void> }) {
   await expect(page.getByTestId('home-page')).toBeVisible();
@@ -16,7 +17,10 @@ async function askToExit(page: Page, app: { back(): Promise<void> }) {
 }
 
 for (const look of ['md', 'ios'] as const) {
-  test(`the exit question reads "No" and "Yes" as written in the ${look === 'md' ? 'Android' : 'iOS'} look`, async ({ page, app }) => {
+  test(`the exit question reads "No" and "Yes" as written in the ${look === 'md' ? 'Android' : 'iOS'} look`, async ({
+    page,
+    app,
+  }) => {
     await app.open();
     if (look === 'ios') await page.goto('/?look=ios');
     const alert = await askToExit(page, app);
@@ -29,7 +33,10 @@ for (const look of ['md', 'ios'] as const) {
   });
 }
 
-test('button labels read as written; those shown in capitals are so by their own style', async ({ page, app }) => {
+test('button labels read as written; those shown in capitals are so by their own style', async ({
+  page,
+  app,
+}) => {
   await app.open();
   await expect(page.getByTestId('home-page')).toBeVisible();
   await page.getByRole('button', { name: 'Menu' }).click();

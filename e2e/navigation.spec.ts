@@ -4,7 +4,8 @@ import type { Locator, Page } from '@playwright/test';
 
 import { expect, type SandboxControl, test } from './fixtures.js';
 
-const pages = (page: Page, name: string): Locator => page.locator(`ion-nav > .ion-page[data-route="${name}"]`);
+const pages = (page: Page, name: string): Locator =>
+  page.locator(`ion-nav > .ion-page[data-route="${name}"]`);
 const route = (page: Page, name: string): Locator => pages(page, name).last();
 
 async function openHome(page: Page, app: { open(): Promise<void> }) {
@@ -24,10 +25,16 @@ async function openGrocery(page: Page) {
 const settle = (page: Page) => page.waitForTimeout(800);
 
 const productBodies = async (sandbox: SandboxControl) =>
-  (await sandbox.requests('shopping/products')).map((r) => JSON.parse(r.bodyText) as { filter: unknown });
+  (await sandbox.requests('shopping/products')).map(
+    (r) => JSON.parse(r.bodyText) as { filter: unknown },
+  );
 
 test.describe('one tap opens one page', () => {
-  test('a double click on the filter icon opens one filter screen; the applied filter stays, also after going back', async ({ page, sandbox, app }) => {
+  test('a double click on the filter icon opens one filter screen; the applied filter stays, also after going back', async ({
+    page,
+    sandbox,
+    app,
+  }) => {
     await openHome(page, app);
     const list = await openGrocery(page);
 
@@ -58,7 +65,11 @@ test.describe('one tap opens one page', () => {
     await expect(list.getByTestId('product-card').first()).toBeVisible();
   });
 
-  test('a double click on a product card opens one product page, with one detail request', async ({ page, sandbox, app }) => {
+  test('a double click on a product card opens one product page, with one detail request', async ({
+    page,
+    sandbox,
+    app,
+  }) => {
     await openHome(page, app);
     const list = await openGrocery(page);
     await list.getByTestId('product-card').first().dblclick();
@@ -68,7 +79,11 @@ test.describe('one tap opens one page', () => {
     expect(await sandbox.requests('shopping/product/detail')).toHaveLength(1);
   });
 
-  test('a double click on a category circle and on a category row opens one page each', async ({ page, sandbox, app }) => {
+  test('a double click on a category circle and on a category row opens one page each', async ({
+    page,
+    sandbox,
+    app,
+  }) => {
     await openHome(page, app);
     await page.getByTestId('home-category').filter({ hasText: 'Electronics' }).dblclick();
     const tree = route(page, '/category/2');
@@ -95,19 +110,38 @@ test.describe('one tap opens one page', () => {
 });
 
 test.describe('category ids', () => {
-  test('a category whose id holds a "/" opens its tree, and the id reaches the service whole, URL-encoded', async ({ page, sandbox, app }) => {
+  test('a category whose id holds a "/" opens its tree, and the id reaches the service whole, URL-encoded', async ({
+    page,
+    sandbox,
+    app,
+  }) => {
     // The newest override answers first: the home page's list, then the tree.
     await sandbox.override({
       path: 'shopping/category',
       method: 'GET',
       times: 1,
-      body: [{ id: 'shoes/men', name: 'Shoes', image: null, prefix: 'shoes', children: [{ id: 'shoes/men/formal', name: 'Formal', image: null, prefix: 'formal', children: [] }] }],
+      body: [
+        {
+          id: 'shoes/men',
+          name: 'Shoes',
+          image: null,
+          prefix: 'shoes',
+          children: [
+            { id: 'shoes/men/formal', name: 'Formal', image: null, prefix: 'formal', children: [] },
+          ],
+        },
+      ],
     });
     await sandbox.override({
       path: 'shopping/category',
       method: 'GET',
       times: 1,
-      body: { imageUrl: 'pictures/', categories: [{ id: 'shoes/men', name: 'Shoes', image: null, prefix: 'shoes', children: [] }] },
+      body: {
+        imageUrl: 'pictures/',
+        categories: [
+          { id: 'shoes/men', name: 'Shoes', image: null, prefix: 'shoes', children: [] },
+        ],
+      },
     });
     await openHome(page, app);
     const asked = page.waitForRequest((r) => r.url().includes('shopping/category?'));

@@ -28,7 +28,7 @@ const partnerEnv = [
   '',
 ].join('\n');
 
-describe('the release build\'s .env step', () => {
+describe("the release build's .env step", () => {
   it('copies the root .env into the build unchanged and says so', () => {
     writeFileSync(join(root, '.env'), partnerEnv);
     const outcome = copyReleaseEnv(root, outDir);
@@ -41,7 +41,9 @@ describe('the release build\'s .env step', () => {
     const outcome = copyReleaseEnv(root, outDir);
     expect(outcome.copied).toBe(false);
     expect(existsSync(join(outDir, '.env'))).toBe(false);
-    expect(releaseEnvReport(outcome, root)).toMatch(/^No \.env in the project root.*"Brimvale cannot start".*\.env\.example/);
+    expect(releaseEnvReport(outcome, root)).toMatch(
+      /^No \.env in the project root.*"Brimvale cannot start".*\.env\.example/,
+    );
   });
 
   it('names the keys start-up cannot do without when the file leaves them empty', () => {
@@ -51,7 +53,7 @@ describe('the release build\'s .env step', () => {
     expect(releaseEnvReport(outcome, root)).toContain('no value for API_BASE_URL, b2b_id');
   });
 
-  it('runs as the build\'s last step, into the folder the build wrote', () => {
+  it("runs as the build's last step, into the folder the build wrote", () => {
     writeFileSync(join(root, '.env'), partnerEnv);
     const lines: string[] = [];
     const plugin = releaseEnvPlugin((line) => lines.push(line));
@@ -79,7 +81,7 @@ describe('the Android package', () => {
       return n === e;
     });
 
-  it('packages the web assets\' .env, which the app reads at start-up', () => {
+  it("packages the web assets' .env, which the app reads at start-up", () => {
     const gradle = readFileSync(new URL('../android/app/build.gradle', import.meta.url), 'utf8');
     const pattern = /ignoreAssetsPattern\s+'([^']*)'/.exec(gradle)?.[1];
     expect(pattern).toBeDefined();

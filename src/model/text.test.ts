@@ -36,6 +36,8 @@ describe('texts and numbers drawn from replies', () => {
     });
     expect(options?.filter.brands[0]?.name).toBe('');
     expect(options?.filter.discounts[0]?.label).toBe('');
-    expect(productCardOf({ product_id: 1, name: { en: 'Rice' }, price: 10, selling_price: 9 }).name).toBe('');
+    expect(
+      productCardOf({ product_id: 1, name: { en: 'Rice' }, price: 10, selling_price: 9 }).name,
+    ).toBe('');
   });
 });
