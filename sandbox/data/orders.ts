@@ -118,7 +118,12 @@ function shownDate(minutes: number): string {
  * An order line of product `productId`. Its picture is a path relative to the sandbox's own
  * address (the account replies make it absolute), since one book serves every sandbox port.
  */
-function seedLine(orderId: string, productId: number, qty: number, shipping: number): ShopOrderLine {
+function seedLine(
+  orderId: string,
+  productId: number,
+  qty: number,
+  shipping: number,
+): ShopOrderLine {
   const p = demoProduct(productId);
   return {
     order_id: orderId,
@@ -133,7 +138,12 @@ function seedLine(orderId: string, productId: number, qty: number, shipping: num
   };
 }
 
-function seedShopOrder(n: number, when: number, status: OrderStatus, lines: ShopOrderLine[]): ShopOrder {
+function seedShopOrder(
+  n: number,
+  when: number,
+  status: OrderStatus,
+  lines: ShopOrderLine[],
+): ShopOrder {
   const amount = lines.reduce((sum, l) => sum + l.selling_price * l.qty, 0);
   const shipping = lines.reduce((sum, l) => sum + l.shipping_charge, 0);
   return {
@@ -165,14 +175,16 @@ function seedShopOrders(): ShopOrder[] {
   const orders: ShopOrder[] = [];
   for (let i = 0; i < 30; i++) {
     const n = 5001 + i;
-    const status = i % 7 === 3 ? SHOP_STATUS.failed : i % 5 === 2 ? SHOP_STATUS.pending : SHOP_STATUS.success;
+    const status =
+      i % 7 === 3 ? SHOP_STATUS.failed : i % 5 === 2 ? SHOP_STATUS.pending : SHOP_STATUS.success;
     const lines = [seedLine(`OD${n}1`, 9 + i, 1 + (i % 3), i % 2 === 0 ? 40 : 0)];
     if (i % 2 === 0) lines.push(seedLine(`OD${n}2`, 20 + i, 1, 0));
     orders.push(seedShopOrder(n, i * 1440 + (i % 4) * 75, status, lines));
   }
   const newest = orders[orders.length - 1]?.lines[0];
   if (newest) {
-    newest.name = 'Organic Cold-Pressed Virgin Coconut Oil with Natural Aroma, Family Pack of Two Bottles 1L Each';
+    newest.name =
+      'Organic Cold-Pressed Virgin Coconut Oil with Natural Aroma, Family Pack of Two Bottles 1L Each';
     newest.selling_price = 249.5;
     newest.qty = 2;
     newest.shipping_charge = 40;
@@ -190,7 +202,9 @@ export function thousandShopOrders(): ShopOrder[] {
   thousand ??= Array.from({ length: THOUSAND_ORDERS }, (_, i) => {
     const n = 100001 + i;
     const status = i % 11 === 5 ? SHOP_STATUS.pending : SHOP_STATUS.success;
-    return seedShopOrder(n, i * 90, status, [seedLine(`OD${n}`, 9 + (i % 80), 1 + (i % 2), i % 3 === 0 ? 40 : 0)]);
+    return seedShopOrder(n, i * 90, status, [
+      seedLine(`OD${n}`, 9 + (i % 80), 1 + (i % 2), i % 3 === 0 ? 40 : 0),
+    ]);
   });
   return thousand;
 }

@@ -13,18 +13,30 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { objectBody, type RouteModule } from '../module.js';
 import { findAccountByToken, isOn, type DemoAccount, type SandboxState } from '../state.js';
-import { orderBook, thousandShopOrders, type RechargeOrder, type ShopOrder, type ShopOrderLine } from '../data/orders.js';
+import {
+  orderBook,
+  thousandShopOrders,
+  type RechargeOrder,
+  type ShopOrder,
+  type ShopOrderLine,
+} from '../data/orders.js';
 
 export const ORDERS_PER_PAGE = 20;
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
+const text = (v: unknown): string =>
+  typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
 const first = (v: unknown): unknown => (Array.isArray(v) ? v[0] : v);
 
 /** The address the request came to, ending in "/": picture paths are made absolute against it. */
 const originOf = (request: FastifyRequest) => `http://${request.headers.host ?? '127.0.0.1'}/`;
-const absolute = (image: string, origin: string) => (/^https?:\/\//.test(image) ? image : origin + image);
+const absolute = (image: string, origin: string) =>
+  /^https?:\/\//.test(image) ? image : origin + image;
 
-function signedIn(state: SandboxState, token: unknown, reply: FastifyReply): DemoAccount | undefined {
+function signedIn(
+  state: SandboxState,
+  token: unknown,
+  reply: FastifyReply,
+): DemoAccount | undefined {
   const account = findAccountByToken(state, token);
   if (!account) void reply.code(401).send({ message: 'Unauthenticated.' });
   return account;
@@ -32,7 +44,10 @@ function signedIn(state: SandboxState, token: unknown, reply: FastifyReply): Dem
 
 /** The account's shopping orders, newest first. */
 function shopOrdersOf(state: SandboxState, account: DemoAccount): ShopOrder[] {
-  const all = isOn(state, 'thousandOrders') && account.user.id === 1 ? thousandShopOrders() : orderBook(state).shopping;
+  const all =
+    isOn(state, 'thousandOrders') && account.user.id === 1
+      ? thousandShopOrders()
+      : orderBook(state).shopping;
   return all.filter((o) => o.user_id === account.user.id).reverse();
 }
 
@@ -83,10 +98,20 @@ export const register: RouteModule = (app, state) => {
     if (!account) return reply;
     const name = text(body.name);
     if (name.trim() === '') {
-      return reply.code(422).send({ message: 'The name field is required.', errors: { name: ['The name field is required.'] } });
+      return reply
+        .code(422)
+        .send({
+          message: 'The name field is required.',
+          errors: { name: ['The name field is required.'] },
+        });
     }
     if (body.gender !== 1 && body.gender !== 2) {
-      return reply.code(422).send({ message: 'The selected gender is invalid.', errors: { gender: ['The selected gender is invalid.'] } });
+      return reply
+        .code(422)
+        .send({
+          message: 'The selected gender is invalid.',
+          errors: { gender: ['The selected gender is invalid.'] },
+        });
     }
     account.user = { ...account.user, name, gender: body.gender };
     return { status: true, message: 'Profile updated successfully.', user: account.user };
@@ -101,7 +126,8 @@ export const register: RouteModule = (app, state) => {
     if (oldPassword !== account.password) {
       return reply.code(422).send({ message: 'The old password is not correct.' });
     }
-    if (newPassword === '') return reply.code(422).send({ message: 'The new password field is required.' });
+    if (newPassword === '')
+      return reply.code(422).send({ message: 'The new password field is required.' });
     if (text(body.confirm_password) !== newPassword) {
       return reply.code(422).send({ message: 'The confirm password and new password must match.' });
     }
@@ -128,7 +154,9 @@ export const register: RouteModule = (app, state) => {
       return reply.code(422).send({ message: 'page must be a whole number from 1' });
     }
     const origin = originOf(request);
-    const lines = shopOrdersOf(state, account).flatMap((o) => o.lines.map((l) => historyItem(o, l, origin)));
+    const lines = shopOrdersOf(state, account).flatMap((o) =>
+      o.lines.map((l) => historyItem(o, l, origin)),
+    );
     const from = (page - 1) * ORDERS_PER_PAGE;
     return { orders: lines.slice(from, from + ORDERS_PER_PAGE), total_item: lines.length };
   });
@@ -162,7 +190,9 @@ export const register: RouteModule = (app, state) => {
         pincode: order.address.pincode,
       },
       user_name: order.address.name,
-      user_mobile: /^\d+$/.test(order.address.mobile) ? Number(order.address.mobile) : order.address.mobile,
+      user_mobile: /^\d+$/.test(order.address.mobile)
+        ? Number(order.address.mobile)
+        : order.address.mobile,
     };
   });
 };

@@ -59,7 +59,10 @@ export function profileFieldsOf(user: UserRecord): ProfileFields {
  */
 export function savedReplyOf(reply: unknown): { message: string; user?: UserRecord } | null {
   if (!isObject(reply)) return null;
-  return { message: textOf(reply.message), user: isUserRecord(reply.user) ? reply.user : undefined };
+  return {
+    message: textOf(reply.message),
+    user: isUserRecord(reply.user) ? reply.user : undefined,
+  };
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -109,7 +112,8 @@ export interface ShoppingOrderListItem {
 }
 
 /** The status's wording, as the history and the detail show it. */
-export const statusValueOf = (status: unknown): string => (isObject(status) ? textOf(status.value) : '');
+export const statusValueOf = (status: unknown): string =>
+  isObject(status) ? textOf(status.value) : '';
 
 /** An order card fit for drawing: every shown field as text. */
 export interface ShoppingOrderCard {
@@ -176,7 +180,8 @@ export function orderTotal(sellingPrice: number, qty: number, shippingCharge: nu
 }
 
 /** "Rs. " and the amount in its shortest decimal form (499, 499.5); nothing for no amount. */
-export const rupees = (n: number | undefined): string => (n === undefined ? '' : `Rs. ${String(n)}`);
+export const rupees = (n: number | undefined): string =>
+  n === undefined ? '' : `Rs. ${String(n)}`;
 
 /**
  * The delivery address in one line: "address, landmark , city - pincode". A part the reply

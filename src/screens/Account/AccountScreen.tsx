@@ -128,7 +128,12 @@ export function AccountScreen(): ReactElement {
             {entries.map((e) => (
               <div key={e.testId}>
                 <div className="account-divider" />
-                <button type="button" className="account-entry" data-testid={e.testId} onClick={e.onTap}>
+                <button
+                  type="button"
+                  className="account-entry"
+                  data-testid={e.testId}
+                  onClick={e.onTap}
+                >
                   <IonIcon icon={e.icon} className="account-entry-icon" aria-hidden="true" />
                   <span className="account-entry-text">
                     <span className="account-entry-title">{e.title}</span>

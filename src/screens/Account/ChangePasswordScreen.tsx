@@ -42,7 +42,11 @@ type Field = keyof PasswordTexts;
 export function ChangePasswordScreen(): ReactElement {
   // The token the request carries: the session's user record as it was when the screen opened.
   const [user] = useState(() => Auth.user);
-  const [texts, setTexts] = useState<PasswordTexts>({ oldPassword: '', newPassword: '', confirmPassword: '' });
+  const [texts, setTexts] = useState<PasswordTexts>({
+    oldPassword: '',
+    newPassword: '',
+    confirmPassword: '',
+  });
   const [hidden, setHidden] = useState<Record<Field, boolean>>({
     oldPassword: true,
     newPassword: true,
@@ -126,7 +130,11 @@ export function ChangePasswordScreen(): ReactElement {
             {...field('newPassword', 'New Password', 'new-password')}
             next={() => focusField(confirmRef.current)}
           />
-          <FormField ref={confirmRef} {...field('confirmPassword', 'Confirm Password', 'confirm-password')} next={closeKeyboard} />
+          <FormField
+            ref={confirmRef}
+            {...field('confirmPassword', 'Confirm Password', 'confirm-password')}
+            next={closeKeyboard}
+          />
           <div className="account-button-bar">
             <IonButton className="account-submit" color="secondary" onClick={() => void _update()}>
               UPDATE PASSWORD

@@ -5,7 +5,13 @@ import { IonButton, IonContent, IonRadio, IonRadioGroup } from '@ionic/react';
 import { call, mail, person } from 'ionicons/icons';
 import { type ReactElement, useRef, useState } from 'react';
 
-import { type Gender, genderOf, profileFieldsOf, profileUserOf, savedReplyOf } from '../../model/account';
+import {
+  type Gender,
+  genderOf,
+  profileFieldsOf,
+  profileUserOf,
+  savedReplyOf,
+} from '../../model/account';
 import { env } from '../../platform/config';
 import { navigator } from '../../platform/navigation';
 import { Api, showBar } from '../../services/api';
@@ -24,7 +30,10 @@ import { showSaveFailure } from './replies';
  */
 export async function loadProfile(): Promise<UserRecord | null> {
   const sentWith = Auth.token;
-  const res = await Api.post('profile', { b2b_id: env('b2b_id') ?? null, token: Auth.user?.token ?? null });
+  const res = await Api.post('profile', {
+    b2b_id: env('b2b_id') ?? null,
+    token: Auth.user?.token ?? null,
+  });
   if (!res.ok) {
     console.log('profile not loaded');
     return null;

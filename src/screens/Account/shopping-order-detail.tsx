@@ -1,6 +1,14 @@
 import './account.css';
 
-import { IonAccordion, IonAccordionGroup, IonChip, IonContent, IonIcon, IonItem, IonLabel } from '@ionic/react';
+import {
+  IonAccordion,
+  IonAccordionGroup,
+  IonChip,
+  IonContent,
+  IonIcon,
+  IonItem,
+  IonLabel,
+} from '@ionic/react';
 import { personCircle } from 'ionicons/icons';
 import { type ReactElement, useState } from 'react';
 
@@ -70,7 +78,13 @@ export function ShoppingOrderDetail({ orderId }: ShoppingOrderDetailProps): Reac
   );
 }
 
-function OrderDetailCards({ orderId, detail }: { orderId: string; detail: ShoppingOrderDetailView }): ReactElement {
+function OrderDetailCards({
+  orderId,
+  detail,
+}: {
+  orderId: string;
+  detail: ShoppingOrderDetailView;
+}): ReactElement {
   return (
     <div className="detail-card">
       <IonAccordionGroup value="details" className="detail-sections">
@@ -84,7 +98,12 @@ function OrderDetailCards({ orderId, detail }: { orderId: string; detail: Shoppi
               <CustomCard height={130} margin={10} padding={0} className="order-card">
                 <div className="order-card-row">
                   <div className="order-card-picture">
-                    <PNetworkImage url={detail.productImage} width="100%" height="100%" fit="fill" />
+                    <PNetworkImage
+                      url={detail.productImage}
+                      width="100%"
+                      height="100%"
+                      fit="fill"
+                    />
                   </div>
                   <div className="order-card-text">
                     <div className="order-card-name" data-testid="detail-product-name">

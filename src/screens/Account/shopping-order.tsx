@@ -1,10 +1,21 @@
 import './account.css';
 
-import { IonButton, IonChip, IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
+import {
+  IonButton,
+  IonChip,
+  IonContent,
+  IonIcon,
+  IonRefresher,
+  IonRefresherContent,
+} from '@ionic/react';
 import { business, refresh } from 'ionicons/icons';
 import { memo, type ReactElement, useCallback, useState } from 'react';
 
-import { type ShoppingOrderListItem, shoppingOrderCardOf, shoppingOrdersPath } from '../../model/account';
+import {
+  type ShoppingOrderListItem,
+  shoppingOrderCardOf,
+  shoppingOrdersPath,
+} from '../../model/account';
 import { PaginatorData } from '../../model/PaginatorData';
 import { navigator } from '../../platform/navigation';
 import { Api } from '../../services/api';
@@ -46,7 +57,8 @@ const errorView = (message: string, retry: () => void) => (
   </div>
 );
 
-const itemKey = (item: ShoppingOrderListItem, index: number) => `${shoppingOrderCardOf(item).orderId}-${index}`;
+const itemKey = (item: ShoppingOrderListItem, index: number) =>
+  `${shoppingOrderCardOf(item).orderId}-${index}`;
 const renderItem = (item: ShoppingOrderListItem) => <ShoppingOrderCard item={item} />;
 
 /** The signed-in user's shopping orders, page by page, each opening its detail. */
@@ -91,7 +103,11 @@ export function ShoppingOrder(): ReactElement {
 }
 
 // Rows already on screen keep their drawing when a page is appended.
-const ShoppingOrderCard = memo(function ShoppingOrderCard({ item }: { item: ShoppingOrderListItem }): ReactElement {
+const ShoppingOrderCard = memo(function ShoppingOrderCard({
+  item,
+}: {
+  item: ShoppingOrderListItem;
+}): ReactElement {
   const order = shoppingOrderCardOf(item);
   const open = () =>
     void navigator.push(() => <screens.ShoppingOrderDetail orderId={order.orderId} />, {
@@ -102,37 +118,44 @@ const ShoppingOrderCard = memo(function ShoppingOrderCard({ item }: { item: Shop
     // The list measures each row by its own box: the card's margins must lie inside it.
     <div className="order-row" data-testid="order-row">
       <div className="order-outer">
-      <div className="order-row-head">
-        <span>{order.createdAt}</span>
-        <span>{order.mainOrderId}</span>
-      </div>
-      <CustomCard height={130} margin={10} padding={0} className="order-card" onClick={open} testId="order-card">
-        <div className="order-card-row">
-          <div className="order-card-picture">
-            {/* A plain picture: the history shows no cache and no placeholder. One that cannot be
+        <div className="order-row-head">
+          <span>{order.createdAt}</span>
+          <span>{order.mainOrderId}</span>
+        </div>
+        <CustomCard
+          height={130}
+          margin={10}
+          padding={0}
+          className="order-card"
+          onClick={open}
+          testId="order-card"
+        >
+          <div className="order-card-row">
+            <div className="order-card-picture">
+              {/* A plain picture: the history shows no cache and no placeholder. One that cannot be
                 had leaves the place empty rather than showing the browser's broken-image sign. */}
-            <img
-              src={order.image}
-              alt=""
-              decoding="async"
-              onError={(e) => {
-                e.currentTarget.style.visibility = 'hidden';
-              }}
-            />
-          </div>
-          <div className="order-card-text">
-            <div className="order-card-name">{order.name}</div>
-            <div className="order-card-chips">
-              <IonChip outline className="order-chip" data-testid="order-id-chip">
-                {order.orderId}
-              </IonChip>
-              <IonChip outline className="order-chip" data-testid="order-status-chip">
-                {order.status}
-              </IonChip>
+              <img
+                src={order.image}
+                alt=""
+                decoding="async"
+                onError={(e) => {
+                  e.currentTarget.style.visibility = 'hidden';
+                }}
+              />
+            </div>
+            <div className="order-card-text">
+              <div className="order-card-name">{order.name}</div>
+              <div className="order-card-chips">
+                <IonChip outline className="order-chip" data-testid="order-id-chip">
+                  {order.orderId}
+                </IonChip>
+                <IonChip outline className="order-chip" data-testid="order-status-chip">
+                  {order.status}
+                </IonChip>
+              </div>
             </div>
           </div>
-        </div>
-      </CustomCard>
+        </CustomCard>
       </div>
     </div>
   );

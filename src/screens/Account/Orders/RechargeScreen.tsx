@@ -15,7 +15,10 @@ import { useLoadOnce, useMountedRef } from '../lifecycle';
 /** The signed-in user's recharges and bill payments, all in one reply. */
 export async function loadRechargeOrders(): Promise<RechargeOrderRecord[] | null> {
   const user = Auth.user;
-  const res = await Api.post('profile/recharge-orders', { b2b_id: env('b2b_id') ?? null, token: user?.token ?? null });
+  const res = await Api.post('profile/recharge-orders', {
+    b2b_id: env('b2b_id') ?? null,
+    token: user?.token ?? null,
+  });
   if (!res.ok) {
     console.log('recharge orders not loaded');
     return null;
