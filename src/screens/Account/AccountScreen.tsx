@@ -98,17 +98,7 @@ export function AccountScreen(): ReactElement {
         </IonToolbar>
       </IonHeader>
       <IonContent className="account-page" data-testid="account-page">
-        <div className="account-band">
-          <IonButton
-            fill="clear"
-            className="account-edit"
-            aria-label="Edit profile"
-            data-testid="account-edit"
-            onClick={() => void _editProfile()}
-          >
-            <IonIcon slot="icon-only" icon={pencil} aria-hidden="true" />
-          </IonButton>
-        </div>
+        <div className="account-band" />
         <div className="account-column">
           <div className="account-avatar">
             <IonIcon icon={person} aria-hidden="true" />
@@ -144,6 +134,16 @@ export function AccountScreen(): ReactElement {
             ))}
           </div>
         </div>
+        {/* Drawn after the column, so that the column never covers it. */}
+        <IonButton
+          fill="clear"
+          className="account-edit"
+          aria-label="Edit profile"
+          data-testid="account-edit"
+          onClick={() => void _editProfile()}
+        >
+          <IonIcon slot="icon-only" icon={pencil} aria-hidden="true" />
+        </IonButton>
       </IonContent>
     </>
   );
