@@ -22,7 +22,7 @@ async function signIn(page: Page, password: string) {
 
 /** From the home page's account icon to the menu, with the demo user in its header. */
 async function openAccount(page: Page) {
-  await route(page, '/home').getByRole('button', { name: 'Account' }).click();
+  await route(page, '/home').getByRole('button', { name: 'Account', exact: true }).click();
   await expect(route(page, '/account').getByTestId('account-user')).toContainText(demo.email);
 }
 
@@ -59,7 +59,7 @@ test('sign-in, then the account menu; a saved profile shows its new name in the 
   app,
 }) => {
   await app.open();
-  await route(page, '/home').getByRole('button', { name: 'Account' }).click();
+  await route(page, '/home').getByRole('button', { name: 'Account', exact: true }).click();
   await signIn(page, DEMO_PASSWORD);
   await openAccount(page);
   const menu = route(page, '/account');
@@ -136,7 +136,7 @@ test('a changed password closes its screen 5 s after the green bar, and signs in
 
   await route(page, '/account').getByTestId('account-logout').click();
   await expect(page.getByTestId('home-page')).toBeVisible();
-  await route(page, '/home').getByRole('button', { name: 'Account' }).click();
+  await route(page, '/home').getByRole('button', { name: 'Account', exact: true }).click();
   await signIn(page, 'fresh-pass');
   await openAccount(page);
 });
@@ -196,9 +196,22 @@ test("the shopping history pages to its end; an order's detail and back keep the
   await page.waitForTimeout(300);
   const place = await scrollTop(list);
   expect(place).toBe(2400);
-  const card = list.locator('[data-index="14"]').getByTestId('order-card');
+  // A card wholly on screen, tapped where it stands (a card half out of view would be
+  // scrolled in first, and the place to come back to would not be the one left).
+  const index = await list.evaluate((el) => {
+    const view = el.querySelector('ion-content')!.getBoundingClientRect();
+    const rows = [...el.querySelectorAll<HTMLElement>('[data-index]')];
+    const row = rows.find((r) => {
+      const card = r.querySelector('[data-testid="order-card"]')!.getBoundingClientRect();
+      return card.top >= view.top + 60 && card.bottom <= view.bottom;
+    });
+    return row?.dataset.index;
+  });
+  const card = list.locator(`[data-index="${index}"]`).getByTestId('order-card');
+  const box = await card.boundingBox();
+  if (!box) throw new Error('no card on screen');
   const orderId = (await card.getByTestId('order-id-chip').innerText()).trim();
-  await card.click();
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   const detail = route(page, '/shopping-order-detail');
   await expect(detail.getByText('Payment Details')).toBeVisible();
   const [asked] = await sandbox.requests('profile/order/detail');
@@ -208,7 +221,7 @@ test("the shopping history pages to its end; an order's detail and back keep the
   await sandbox.clearRequests();
   await app.back();
   await expect(detail).toHaveCount(0);
-  await expect(list.locator('[data-index="14"]').getByTestId('order-id-chip')).toHaveText(orderId);
+  await expect(list.getByTestId('order-id-chip').filter({ hasText: orderId })).toBeInViewport();
   expect(await scrollTop(list)).toBe(place);
   await page.waitForTimeout(300);
   expect(await sandbox.requests('profile/shopping-orders')).toEqual([]);
@@ -282,6 +295,14 @@ test('Logout clears the session only: the cart badge stays, and back cannot retu
   await expect(ask).toHaveCount(0);
   await expect(route(page, '/account')).toHaveCount(0);
   await expect(stackSize(page)).toHaveCount(1);
-  await route(page, '/home').getByRole('button', { name: 'Account' }).click();
+  // The side drawer of the new home page knows no user either.
+  await route(page, '/home').getByRole('button', { name: 'Menu' }).click();
+  const menuIsOpen = () =>
+    page.evaluate(() => document.querySelector('ion-menu')?.isOpen() ?? false);
+  await expect.poll(menuIsOpen).toBe(true);
+  await expect(page.getByTestId('app-drawer')).not.toContainText(demo.email);
+  await app.back();
+  await expect.poll(menuIsOpen).toBe(false);
+  await route(page, '/home').getByRole('button', { name: 'Account', exact: true }).click();
   await expect(route(page, '/login')).toBeVisible();
 });
