@@ -31,7 +31,11 @@ export async function signOut(): Promise<void> {
     console.log('sign-out failed: ' + (e instanceof Error ? e.name : 'unknown error'));
     return;
   }
-  await navigator.clearAndOpen('/home');
+  try {
+    await navigator.clearAndOpen('/home');
+  } catch (e) {
+    console.log('home page not opened: ' + (e instanceof Error ? e.message : 'unknown error'));
+  }
 }
 
 /** The signed-in user's hub: who is signed in, the profile, the histories, the password, sign-out. */
@@ -46,6 +50,8 @@ export function AccountScreen(): ReactElement {
     try {
       // The form hands back the saved user; the header follows the session's stream instead.
       await navigator.pushNamed('/profile');
+    } catch (e) {
+      console.log('profile form not opened: ' + (e instanceof Error ? e.message : 'unknown error'));
     } finally {
       editing.current = false;
     }

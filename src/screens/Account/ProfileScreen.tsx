@@ -101,7 +101,8 @@ export function ProfileScreen(): ReactElement {
     // The session (and so the menu's header) is renewed by a new "profile"; the form closes
     // without waiting for it. It stays guarded: it is closing.
     void loadProfile();
-    void navigator.back(saved.user);
+    // A form already closed some other way leaves the page beneath alone.
+    if (mounted.current) void navigator.back(saved.user);
     if (saved.message) showBar(saved.message, 'success', 5);
   };
 
