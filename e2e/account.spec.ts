@@ -200,7 +200,7 @@ test("the shopping history pages to its end; an order's detail and back keep the
   // scrolled in first, and the place to come back to would not be the one left).
   const index = await list.evaluate((el) => {
     const view = el.querySelector('ion-content')!.getBoundingClientRect();
-    const rows = [...el.querySelectorAll<HTMLElement>('[data-index]')];
+    const rows = Array.from(el.querySelectorAll<HTMLElement>('[data-index]'));
     const row = rows.find((r) => {
       const card = r.querySelector('[data-testid="order-card"]')!.getBoundingClientRect();
       return card.top >= view.top + 60 && card.bottom <= view.bottom;

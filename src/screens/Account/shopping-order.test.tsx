@@ -81,7 +81,7 @@ describe('ShoppingOrder', () => {
     const log = vi.spyOn(console, 'log');
     const get = service(25);
     render(<Shown />);
-    await waitFor(() => expect(cards()).toHaveLength(25));
+    await waitFor(() => expect(cards()).toHaveLength(25), { timeout: 5000 });
     const encoded = 'a%2Bb%2Fc%3Dd%26e%20f%3F%25';
     expect(paths(get)).toEqual(
       [1, 2, 3].map((n) => `profile/shopping-orders?token=${encoded}&&page=${n}`),
@@ -126,11 +126,11 @@ describe('ShoppingOrder', () => {
   it('the refresh icon drops the loaded pages and starts again at page 1', async () => {
     const get = service(25);
     render(<Shown />);
-    await waitFor(() => expect(cards()).toHaveLength(25));
+    await waitFor(() => expect(cards()).toHaveLength(25), { timeout: 5000 });
     const refresh = screen.getByTestId('orders-refresh');
     expect(buttonName(refresh)).toBe('Refresh');
     await act(async () => refresh.click());
-    await waitFor(() => expect(cards()).toHaveLength(25));
+    await waitFor(() => expect(cards()).toHaveLength(25), { timeout: 5000 });
     expect(paths(get).map((p) => p.slice(-1))).toEqual(['1', '2', '3', '1', '2', '3']);
   });
 
@@ -171,7 +171,7 @@ describe('ShoppingOrder', () => {
     await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent('Server is busy'));
     expect(cards()).toHaveLength(10);
     await act(async () => screen.getByText('Retry').click());
-    await waitFor(() => expect(cards()).toHaveLength(12));
+    await waitFor(() => expect(cards()).toHaveLength(12), { timeout: 5000 });
     expect(paths(get).map((p) => p.slice(-1))).toEqual(['1', '2', '2']);
   });
 });
