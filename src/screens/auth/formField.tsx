@@ -81,8 +81,14 @@ export interface FormFieldProps extends EditRules {
   next?: () => void;
   /** Corner radius of the outline. */
   radius?: 4 | 10;
-  /** Shows the text without letting the user change it. */
+  /** An underlined field instead of an outlined one. */
+  underline?: boolean;
+  /** Shown but not editable. */
   readOnly?: boolean;
+  /** A hint shown while the field is empty. */
+  placeholder?: string;
+  /** The soft keyboard's capitals ("words": each word starts with a capital). */
+  autocapitalize?: 'off' | 'words' | 'sentences';
   testId?: string;
 }
 
@@ -113,7 +119,10 @@ export const FormField = forwardRef(function FormField(
     startIcon,
     next,
     radius = 10,
+    underline = false,
     readOnly,
+    placeholder,
+    autocapitalize,
     testId,
   } = props;
 
@@ -141,7 +150,7 @@ export const FormField = forwardRef(function FormField(
     <IonInput
       ref={ref}
       className={`form-field form-field-r${radius}${error ? ' ion-invalid ion-touched' : ''}`}
-      fill="outline"
+      fill={underline ? undefined : 'outline'}
       mode="md"
       label={label}
       labelPlacement="floating"
@@ -150,11 +159,13 @@ export const FormField = forwardRef(function FormField(
       inputmode={inputMode ?? 'text'}
       enterkeyhint={next ? 'next' : undefined}
       spellcheck={false}
+      readonly={readOnly}
+      placeholder={placeholder}
+      autocapitalize={autocapitalize}
       // Ionic empties a password field at the first keystroke after it regains focus; here a
       // password survives a refused sign-in or a tap elsewhere, and the user edits it in place.
       clearOnEdit={false}
       errorText={error}
-      readonly={readOnly}
       onIonInput={onIonInput}
       onKeyDown={onKeyDown}
       data-testid={testId}
