@@ -6,7 +6,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactElement } from 'react';
-import { expect, vi } from 'vitest';
+import { expect, type Mock, vi } from 'vitest';
 
 import { setConfig } from '../../platform/config';
 import { navigator, type PageInfo, TestPage, useStackStore } from '../../platform/navigation';
@@ -47,7 +47,9 @@ export function stubService(replies: Record<string, Reply[]>) {
     return answer(path, body);
   });
   // A test that stubbed GETs itself before keeps its own answers for the paths not given here.
-  const earlierGet = vi.isMockFunction(Api.get) ? Api.get.getMockImplementation() : undefined;
+  const earlierGet = vi.isMockFunction(Api.get)
+    ? (Api.get as unknown as Mock<typeof Api.get>).getMockImplementation()
+    : undefined;
   const getSpy = vi.spyOn(Api, 'get').mockImplementation(async (path, client) => {
     const key = queues.has(path) ? path : path.split('?')[0];
     if (earlierGet && !queues.has(key)) return earlierGet(path, client);
