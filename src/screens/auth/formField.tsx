@@ -7,7 +7,7 @@
 import type { InputInputEventDetail, IonInputCustomEvent } from '@ionic/core';
 import { IonIcon, IonInput } from '@ionic/react';
 import { eye, eyeOff } from 'ionicons/icons';
-import { forwardRef, type KeyboardEvent, type ReactElement, type Ref } from 'react';
+import { forwardRef, type KeyboardEvent, type ReactElement, type ReactNode, type Ref } from 'react';
 
 export interface EditRules {
   /** Characters matching this are removed from every edit; it must carry the "g" flag. */
@@ -82,6 +82,10 @@ export interface FormFieldProps extends EditRules {
   /** Corner radius of the outline. */
   radius?: 4 | 10;
   testId?: string;
+  /** A text in front of the typed text (a currency sign, say). */
+  startText?: string;
+  /** Elements at the field's end (an icon, a button), in the field's end slot. */
+  children?: ReactNode;
 }
 
 /** Puts an accepted text and caret back into the native input the user is typing in. */
@@ -112,6 +116,8 @@ export const FormField = forwardRef(function FormField(
     next,
     radius = 10,
     testId,
+    startText,
+    children,
   } = props;
 
   const onIonInput = (e: IonInputCustomEvent<InputInputEventDetail>) => {
@@ -158,6 +164,11 @@ export const FormField = forwardRef(function FormField(
       {startIcon && (
         <IonIcon slot="start" icon={startIcon} aria-hidden="true" className="form-field-icon" />
       )}
+      {startText != null && (
+        <span slot="start" className="form-field-prefix">
+          {startText}
+        </span>
+      )}
       {password && (
         <button
           type="button"
@@ -171,6 +182,7 @@ export const FormField = forwardRef(function FormField(
           <IonIcon icon={password.hidden ? eyeOff : eye} aria-hidden="true" />
         </button>
       )}
+      {children}
     </IonInput>
   );
 });
