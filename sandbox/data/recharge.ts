@@ -52,10 +52,27 @@ const op = (id: number, name: string, operator_code: string, commission = 1.5): 
 /** Operators and boards of "recharge/rechargeOperators", by service id. */
 export const demoOperators: Readonly<Record<number, readonly DemoOperator[]>> = {
   2: [op(11, 'Airtel', 'AT'), op(12, 'Jio', 'JO'), op(13, 'Vi', 'VI'), op(14, 'bsnl', 'BS')],
-  3: [op(21, 'Airtel Postpaid', 'ATP'), op(22, 'Jio Postpaid', 'JOP'), op(23, 'Vi Postpaid', 'VIP')],
-  4: [op(31, 'Tata Play', 'TP'), op(32, 'Airtel Digital TV', 'ADT'), op(33, 'dish tv', 'DT'), op(34, 'Sun Direct', 'SD')],
-  6: [op(61, 'Indraprastha Gas', 'IGL'), op(62, 'Mahanagar Gas', 'MGL'), op(63, 'adani gas', 'AGL')],
-  7: [op(71, 'Delhi Jal Board', 'DJB'), op(72, 'Bangalore Water Supply', 'BWSSB'), op(73, 'mumbai municipal', 'MCGM')],
+  3: [
+    op(21, 'Airtel Postpaid', 'ATP'),
+    op(22, 'Jio Postpaid', 'JOP'),
+    op(23, 'Vi Postpaid', 'VIP'),
+  ],
+  4: [
+    op(31, 'Tata Play', 'TP'),
+    op(32, 'Airtel Digital TV', 'ADT'),
+    op(33, 'dish tv', 'DT'),
+    op(34, 'Sun Direct', 'SD'),
+  ],
+  6: [
+    op(61, 'Indraprastha Gas', 'IGL'),
+    op(62, 'Mahanagar Gas', 'MGL'),
+    op(63, 'adani gas', 'AGL'),
+  ],
+  7: [
+    op(71, 'Delhi Jal Board', 'DJB'),
+    op(72, 'Bangalore Water Supply', 'BWSSB'),
+    op(73, 'mumbai municipal', 'MCGM'),
+  ],
 };
 
 /** Electricity boards of "recharge/circleOperator", by circle id. */
@@ -67,8 +84,16 @@ export const demoBoards: Readonly<Record<number, readonly DemoOperator[]>> = {
   5: [op(57, 'CESC', 'CESC'), op(58, 'wbsedcl', 'WBSEDCL')],
 };
 
-const numeric = (name: string, MaxLength: number | null): DemoBillField => ({ name, MaxLength, FieldType: 'NUMERIC' });
-const text = (name: string, MaxLength: number | null): DemoBillField => ({ name, MaxLength, FieldType: 'ALPHANUMERIC' });
+const numeric = (name: string, MaxLength: number | null): DemoBillField => ({
+  name,
+  MaxLength,
+  FieldType: 'NUMERIC',
+});
+const text = (name: string, MaxLength: number | null): DemoBillField => ({
+  name,
+  MaxLength,
+  FieldType: 'ALPHANUMERIC',
+});
 
 /** Bill fields of "recharge/circleOperatorDetail", by board id (electricity and water). */
 export const demoBillFields: Readonly<Record<number, readonly DemoBillField[]>> = {
@@ -92,7 +117,12 @@ export function tenBillFields(): DemoBillField[] {
   );
 }
 
-const plan = (value: number, description: string, talktime: string, validity: string): DemoPlan => ({
+const plan = (
+  value: number,
+  description: string,
+  talktime: string,
+  validity: string,
+): DemoPlan => ({
   recharge_description: description,
   recharge_value: String(value),
   recharge_talktime: talktime,
@@ -112,11 +142,17 @@ export function demoPlans(): DemoPlanCategory[] {
     },
     {
       name: 'Data',
-      data: [plan(19, '1 GB data add-on', 'NA', '1 Day'), plan(58, '3 GB data add-on', 'NA', 'Existing plan')],
+      data: [
+        plan(19, '1 GB data add-on', 'NA', '1 Day'),
+        plan(58, '3 GB data add-on', 'NA', 'Existing plan'),
+      ],
     },
     {
       name: 'Talktime',
-      data: [plan(10, 'Talktime of ₹ 7.47', '₹ 7.47', 'NA'), plan(10000, 'Full talktime of ₹ 8474.58', '₹ 8474.58', 'NA')],
+      data: [
+        plan(10, 'Talktime of ₹ 7.47', '₹ 7.47', 'NA'),
+        plan(10000, 'Full talktime of ₹ 8474.58', '₹ 8474.58', 'NA'),
+      ],
     },
     { name: 'Roaming', data: [] },
   ];

@@ -77,9 +77,13 @@ const isObject = (v: unknown): v is Record<string, unknown> =>
 export const textOf = (v: unknown): string =>
   typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
 
-const hasId = (v: Record<string, unknown>): boolean => typeof v.id === 'string' || typeof v.id === 'number';
+const hasId = (v: Record<string, unknown>): boolean =>
+  typeof v.id === 'string' || typeof v.id === 'number';
 
-function recordsOf<T extends Record<string, unknown>>(list: readonly unknown[], needsId: boolean): T[] {
+function recordsOf<T extends Record<string, unknown>>(
+  list: readonly unknown[],
+  needsId: boolean,
+): T[] {
   return list.filter((v): v is T => isObject(v) && (!needsId || hasId(v)));
 }
 
@@ -157,7 +161,10 @@ export function toBillFieldDefs(data: unknown): BillFieldDef[] | null {
     if (!isObject(v)) return null;
     const name = textOf(v.name);
     if (name === '') return null;
-    const max = typeof v.MaxLength === 'string' && /^\d+$/.test(v.MaxLength) ? Number(v.MaxLength) : v.MaxLength;
+    const max =
+      typeof v.MaxLength === 'string' && /^\d+$/.test(v.MaxLength)
+        ? Number(v.MaxLength)
+        : v.MaxLength;
     defs.push({
       name,
       // A limit of 0 or below would leave a field nobody can fill; it counts as no limit.
@@ -178,7 +185,10 @@ export const billFieldMessage = (def: BillFieldDef): string => `${def.name} can'
  * The bill details of a payment: one entry per field name, in the order the names first
  * appear; where two definitions share a name, the text of the later one is kept.
  */
-export function billDetailOf(defs: readonly BillFieldDef[], texts: readonly string[]): Record<string, string> {
+export function billDetailOf(
+  defs: readonly BillFieldDef[],
+  texts: readonly string[],
+): Record<string, string> {
   const detail = new Map<string, string>();
   defs.forEach((def, i) => detail.set(def.name, texts[i] ?? ''));
   return Object.fromEntries(detail);

@@ -1,7 +1,14 @@
 import 'swiper/css';
 import './PlanScreen.css';
 
-import { IonContent, IonHeader, IonSegment, IonSegmentButton, IonTitle, IonToolbar } from '@ionic/react';
+import {
+  IonContent,
+  IonHeader,
+  IonSegment,
+  IonSegmentButton,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
 import { memo, type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import type { Swiper as SwiperType } from 'swiper';
@@ -23,7 +30,8 @@ export interface PlanScreenProps {
 export const planPath = (operatorCode: string, circleCode: string): string =>
   withQuery('recharge/rechargePlans', { code: operatorCode, circle: circleCode });
 
-type PlanState = { kind: 'loading' } | { kind: 'failed' } | { kind: 'loaded'; categories: PlanCategory[] };
+type PlanState =
+  { kind: 'loading' } | { kind: 'failed' } | { kind: 'loaded'; categories: PlanCategory[] };
 
 /**
  * The recharge plans of one operator in one circle, a tab per category; closes with the value
@@ -84,7 +92,12 @@ export function PlanScreen({ data }: PlanScreenProps): ReactElement {
               data-testid="plan-tabs"
             >
               {plans.categories.map((category, i) => (
-                <IonSegmentButton key={i} value={String(i)} className="plan-tab" data-testid="plan-tab">
+                <IonSegmentButton
+                  key={i}
+                  value={String(i)}
+                  className="plan-tab"
+                  data-testid="plan-tab"
+                >
                   {category.name}
                 </IonSegmentButton>
               ))}
@@ -160,7 +173,9 @@ function PlanPages({
     >
       {categories.map((category, i) => (
         <SwiperSlide key={i} className="plan-slide" data-testid="plan-slide">
-          {(i === active || i === peek || i === leaving) && <PlanList plans={category.data} onChoose={onChoose} />}
+          {(i === active || i === peek || i === leaving) && (
+            <PlanList plans={category.data} onChoose={onChoose} />
+          )}
         </SwiperSlide>
       ))}
     </Swiper>
@@ -185,7 +200,13 @@ const PlanList = memo(function PlanList({
   );
 });
 
-function PlanCard({ plan, onChoose }: { plan: PlanRecord; onChoose(plan: PlanRecord): void }): ReactElement {
+function PlanCard({
+  plan,
+  onChoose,
+}: {
+  plan: PlanRecord;
+  onChoose(plan: PlanRecord): void;
+}): ReactElement {
   return (
     <div className="plan-card" data-testid="plan-card">
       <div className="plan-card-top">

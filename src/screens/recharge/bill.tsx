@@ -103,7 +103,11 @@ export function Bill(): ReactElement {
       errors,
       retry,
       build: () => {
-        selectedBoard.current = findOperator(boardList ?? [], fields.selectedBoardId, selectedBoard.current);
+        selectedBoard.current = findOperator(
+          boardList ?? [],
+          fields.selectedBoardId,
+          selectedBoard.current,
+        );
         if (!selectedBoard.current) return null;
         return {
           number: '',
@@ -143,7 +147,12 @@ export function Bill(): ReactElement {
           onChange={fields.setText}
         />
       )}
-      {_buildAmountField({ value: amount, onChange: setAmount, error: shown.amount, prefix: false })}
+      {_buildAmountField({
+        value: amount,
+        onChange: setAmount,
+        error: shown.amount,
+        prefix: false,
+      })}
       {_buildButtonField({ onPress: onProceed })}
     </RechargePage>
   );

@@ -67,7 +67,9 @@ export function useBillFields(fieldPath: (boardId: string) => string) {
     return true;
   };
 
-  const errors = (billFieldDefs ?? []).map((def, i) => ((texts[i] ?? '') === '' ? billFieldMessage(def) : undefined));
+  const errors = (billFieldDefs ?? []).map((def, i) =>
+    (texts[i] ?? '') === '' ? billFieldMessage(def) : undefined,
+  );
 
   return {
     billFieldDefs,

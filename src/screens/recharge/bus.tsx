@@ -36,7 +36,8 @@ export const firstPickableDay = '1900-01-01';
 export const busPath = (b2bId: string | undefined): string =>
   withQuery('recharge/rechargeOperators', { b2b_id: b2bId, service_id: ServiceId.prepaid });
 
-const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+const isObject = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 const checkCity = required('City name is required');
 const checkDate = (d: Date | null) => (d === null ? 'Date Required' : undefined);
@@ -57,7 +58,9 @@ export function Bus(): ReactElement {
     if (loadStarted.current) return;
     loadStarted.current = true;
     const path = busPath(b2bId);
-    void getData(path).then((result) => setReply(narrowed(path, result, (d) => (isObject(d) ? d : null))));
+    void getData(path).then((result) =>
+      setReply(narrowed(path, result, (d) => (isObject(d) ? d : null))),
+    );
   }, [b2bId]);
 
   const errors = { from: checkCity(from), to: checkCity(to), date: checkDate(date) };
@@ -86,7 +89,12 @@ export function Bus(): ReactElement {
         }}
         data-testid="date-field"
       >
-        <IonIcon slot="end" icon={calendarOutline} aria-hidden="true" className="recharge-field-icon" />
+        <IonIcon
+          slot="end"
+          icon={calendarOutline}
+          aria-hidden="true"
+          className="recharge-field-icon"
+        />
       </IonInput>
       <IonModal
         isOpen={pickerOpen}
@@ -132,8 +140,21 @@ function _buildCityField(
   testId: string,
 ): ReactElement {
   return (
-    <FormField label={label} value={value} onChange={onChange} error={error} maxLength={10} radius={4} testId={testId}>
-      <IonIcon slot="end" icon={locationOutline} aria-hidden="true" className="recharge-field-icon" />
+    <FormField
+      label={label}
+      value={value}
+      onChange={onChange}
+      error={error}
+      maxLength={10}
+      radius={4}
+      testId={testId}
+    >
+      <IonIcon
+        slot="end"
+        icon={locationOutline}
+        aria-hidden="true"
+        className="recharge-field-icon"
+      />
     </FormField>
   );
 }

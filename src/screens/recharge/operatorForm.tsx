@@ -46,14 +46,16 @@ export const gasKind: OperatorFormKind = {
   title: 'Gas Bill',
   serviceId: 6,
   numberLabel: 'Enter Consumer Number',
-  numberEmptyMessage: 'Consumer number can\'t be empty',
+  numberEmptyMessage: "Consumer number can't be empty",
   testId: 'gas-page',
 };
 
 /** The operator list request of a service id. */
-export const operatorPath = (serviceId: number): string => withQuery('recharge/rechargeOperators', { service_id: serviceId });
+export const operatorPath = (serviceId: number): string =>
+  withQuery('recharge/rechargeOperators', { service_id: serviceId });
 
-const checkOperator = (id: string | null): string | undefined => (id === null ? 'Select your Operator' : undefined);
+const checkOperator = (id: string | null): string | undefined =>
+  id === null ? 'Select your Operator' : undefined;
 
 export function OperatorForm({ kind }: { kind: OperatorFormKind }): ReactElement {
   const [operatorData, setOperatorData] = useState<OperatorReply | null>(null);
@@ -83,7 +85,11 @@ export function OperatorForm({ kind }: { kind: OperatorFormKind }): ReactElement
     proceed({
       errors,
       build: () => {
-        selectedOperator.current = findOperator(operatorData?.operators ?? [], selectedOperatorId, selectedOperator.current);
+        selectedOperator.current = findOperator(
+          operatorData?.operators ?? [],
+          selectedOperatorId,
+          selectedOperator.current,
+        );
         if (!selectedOperator.current) return null;
         return {
           number,

@@ -99,9 +99,19 @@ export function Prepaid(): ReactElement {
     proceed({
       errors,
       build: () => {
-        selectedOperator.current = findOperator(operatorData?.operators ?? [], selectedOperatorId, selectedOperator.current);
+        selectedOperator.current = findOperator(
+          operatorData?.operators ?? [],
+          selectedOperatorId,
+          selectedOperator.current,
+        );
         if (!selectedOperator.current) return null;
-        return { number: mobile, price: amount, operator: selectedOperator.current, serviceId, billDetail: {} };
+        return {
+          number: mobile,
+          price: amount,
+          operator: selectedOperator.current,
+          serviceId,
+          billDetail: {},
+        };
       },
     });
 
@@ -156,7 +166,12 @@ export function Prepaid(): ReactElement {
         // keyboard or screen reader, and nothing else opens the plan list.
         children: (
           <span slot="end" hidden className="recharge-view-plans">
-            <button type="button" tabIndex={-1} onClick={() => void _viewPlans()} data-testid="view-plans">
+            <button
+              type="button"
+              tabIndex={-1}
+              onClick={() => void _viewPlans()}
+              data-testid="view-plans"
+            >
               View Plans
             </button>
           </span>
@@ -167,7 +182,10 @@ export function Prepaid(): ReactElement {
   );
 }
 
-function _buildRadioButtonField(serviceId: MobileKind, onChange: (value: unknown) => void): ReactElement {
+function _buildRadioButtonField(
+  serviceId: MobileKind,
+  onChange: (value: unknown) => void,
+): ReactElement {
   return (
     <IonRadioGroup
       className="recharge-kind"

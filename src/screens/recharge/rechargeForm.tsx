@@ -26,7 +26,10 @@ import { closeKeyboard, FormField } from '../auth/formField';
  * Sends one list request and writes its outcome to the console. `withoutLoader` keeps the busy
  * overlay away, so that the form stays usable while the list loads.
  */
-export async function getData(path: string, { withoutLoader = false } = {}): Promise<ApiResult<unknown>> {
+export async function getData(
+  path: string,
+  { withoutLoader = false } = {},
+): Promise<ApiResult<unknown>> {
   const result = await Api.get<unknown>(path, withoutLoader ? Api.httpWithoutLoader : undefined);
   if (result.ok) console.log(`${path} loaded`);
   else {
@@ -41,7 +44,11 @@ export async function getData(path: string, { withoutLoader = false } = {}): Pro
 }
 
 /** The reply's body narrowed by `narrow`; null after a failure or for a reply of another shape. */
-export function narrowed<T>(path: string, result: ApiResult<unknown>, narrow: (data: unknown) => T | null): T | null {
+export function narrowed<T>(
+  path: string,
+  result: ApiResult<unknown>,
+  narrow: (data: unknown) => T | null,
+): T | null {
   if (!result.ok) return null;
   const value = narrow(result.data);
   if (value === null) console.log(`${path}: the reply is not of the expected shape`);
@@ -200,9 +207,21 @@ export function DropdownField({
 }
 
 /** PROCEED, across the full width; always enabled. */
-export function _buildButtonField({ onPress, text = 'PROCEED' }: { onPress(): void; text?: string }): ReactElement {
+export function _buildButtonField({
+  onPress,
+  text = 'PROCEED',
+}: {
+  onPress(): void;
+  text?: string;
+}): ReactElement {
   return (
-    <IonButton expand="block" color="secondary" className="recharge-proceed" onClick={onPress} data-testid="proceed">
+    <IonButton
+      expand="block"
+      color="secondary"
+      className="recharge-proceed"
+      onClick={onPress}
+      data-testid="proceed"
+    >
       {text}
     </IonButton>
   );
@@ -212,12 +231,17 @@ export function _buildButtonField({ onPress, text = 'PROCEED' }: { onPress(): vo
 // Validation and PROCEED
 
 /** The field messages to show: none until validation has been turned on. */
-export function shownErrors<T extends Record<string, FieldMessages>>(autoValidate: boolean, errors: T): Partial<T> {
+export function shownErrors<T extends Record<string, FieldMessages>>(
+  autoValidate: boolean,
+  errors: T,
+): Partial<T> {
   return autoValidate ? errors : {};
 }
 
 const hasError = (errors: Record<string, unknown>): boolean =>
-  Object.values(errors).some((e) => (Array.isArray(e) ? e.some((x) => x !== undefined) : e !== undefined));
+  Object.values(errors).some((e) =>
+    Array.isArray(e) ? e.some((x) => x !== undefined) : e !== undefined,
+  );
 
 /**
  * Hands a pending payment on: to the summary when signed in, to sign-in carrying it otherwise.
@@ -277,7 +301,11 @@ export function useProceed() {
     if (!data) return;
     handing.current = true;
     void handOver(data)
-      .catch((e: unknown) => console.log('could not open the next page: ' + (e instanceof Error ? e.message : 'unknown')))
+      .catch((e: unknown) =>
+        console.log(
+          'could not open the next page: ' + (e instanceof Error ? e.message : 'unknown'),
+        ),
+      )
       .finally(() => {
         handing.current = false;
       });

@@ -58,7 +58,11 @@ export function Water(): ReactElement {
       errors,
       retry: fields.retryMissing,
       build: () => {
-        selectedBoard.current = findOperator(boardList?.operators ?? [], fields.selectedBoardId, selectedBoard.current);
+        selectedBoard.current = findOperator(
+          boardList?.operators ?? [],
+          fields.selectedBoardId,
+          selectedBoard.current,
+        );
         if (!selectedBoard.current) return null;
         return {
           number: '',
