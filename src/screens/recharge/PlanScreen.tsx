@@ -1,18 +1,21 @@
 import 'swiper/css';
 import './PlanScreen.css';
 
+import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import {
-  IonContent,
-  IonHeader,
-  IonSegment,
-  IonSegmentButton,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { memo, type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
+  type KeyboardEvent,
+  memo,
+  type ReactElement,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import type { Swiper as SwiperType } from 'swiper';
 import { Swiper, SwiperSlide } from 'swiper/react';
+import { useStore } from 'zustand';
+import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { type PlanCategory, type PlanRecord, toPlanCategories } from '../../model/recharge';
 import { navigator } from '../../platform/navigation';
@@ -34,6 +37,17 @@ type PlanState =
   { kind: 'loading' } | { kind: 'failed' } | { kind: 'loaded'; categories: PlanCategory[] };
 
 /**
+ * Which pages hold their list: the page on screen, the neighbour a finger drags in, and the
+ * page that slides out until its slide is over. Kept apart from the screen's state, so that
+ * moving between pages redraws only the pages whose list comes or goes and the tab strip.
+ */
+interface PageFocus {
+  active: number;
+  peek: number | null;
+  leaving: number | null;
+}
+
+/**
  * The recharge plans of one operator in one circle, a tab per category; closes with the value
  * of the plan the user picks, or with nothing when the user goes back.
  */
@@ -44,7 +58,10 @@ export function PlanScreen({ data }: PlanScreenProps): ReactElement {
   const [plans, setPlans] = useState<PlanState>(() =>
     operatorCode && circleCode ? { kind: 'loading' } : { kind: 'failed' },
   );
-  const [active, setActive] = useState(0);
+  const [focus] = useState(() =>
+    createStore<PageFocus>(() => ({ active: 0, peek: null, leaving: null })),
+  );
+  const active = useStore(focus, (f) => f.active);
   const loadStarted = useRef(false);
   const chosen = useRef(false);
   const swiper = useRef<SwiperType | null>(null);
@@ -67,10 +84,19 @@ export function PlanScreen({ data }: PlanScreenProps): ReactElement {
     void navigator.back(plan.recharge_value);
   }, []);
 
-  const showTab = (index: number) => {
-    setActive(index);
-    swiper.current?.slideTo(index);
-  };
+  const showTab = useCallback(
+    (index: number) => {
+      const { active: was } = focus.getState();
+      if (index === was) return;
+      focus.setState({ active: index, leaving: was, peek: null });
+      swiper.current?.slideTo(index);
+    },
+    [focus],
+  );
+
+  const onSwiper = useCallback((s: SwiperType) => {
+    swiper.current = s;
+  }, []);
 
   return (
     <>
@@ -81,27 +107,7 @@ export function PlanScreen({ data }: PlanScreenProps): ReactElement {
         </IonToolbar>
         {plans.kind === 'loaded' && plans.categories.length > 0 && (
           <IonToolbar className="plan-tabs-bar">
-            <IonSegment
-              scrollable
-              value={String(active)}
-              onIonChange={(e) => {
-                const index = Number(e.detail.value);
-                if (Number.isInteger(index) && index !== active) showTab(index);
-              }}
-              className="plan-tabs"
-              data-testid="plan-tabs"
-            >
-              {plans.categories.map((category, i) => (
-                <IonSegmentButton
-                  key={i}
-                  value={String(i)}
-                  className="plan-tab"
-                  data-testid="plan-tab"
-                >
-                  {category.name}
-                </IonSegmentButton>
-              ))}
-            </IonSegment>
+            <PlanTabs categories={plans.categories} active={active} onChoose={showTab} />
           </IonToolbar>
         )}
       </IonHeader>
@@ -119,11 +125,8 @@ export function PlanScreen({ data }: PlanScreenProps): ReactElement {
         {plans.kind === 'loaded' && (
           <PlanPages
             categories={plans.categories}
-            active={active}
-            onActive={setActive}
-            onSwiper={(s) => {
-              swiper.current = s;
-            }}
+            focus={focus}
+            onSwiper={onSwiper}
             onChoose={choose}
           />
         )}
@@ -133,53 +136,119 @@ export function PlanScreen({ data }: PlanScreenProps): ReactElement {
 }
 
 /**
- * One swipeable page per category. Only the page on screen holds its list; the neighbour the
- * finger drags in joins it during a swipe, and the page that slides out stays until the slide
- * is over, so that the rows in the document stay about one screenful however many plans there are.
+ * The scrollable strip of tabs, one per category: a tab list of plain buttons, the chosen one
+ * underlined and scrolled into view; the arrow keys move between tabs.
  */
-function PlanPages({
+const PlanTabs = memo(function PlanTabs({
   categories,
   active,
-  onActive,
-  onSwiper,
   onChoose,
 }: {
   categories: readonly PlanCategory[];
   active: number;
-  onActive(index: number): void;
+  onChoose(index: number): void;
+}): ReactElement {
+  const strip = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    const tab = strip.current?.children[active];
+    if (tab instanceof HTMLElement)
+      tab.scrollIntoView?.({ behavior: 'smooth', block: 'nearest', inline: 'nearest' });
+  }, [active]);
+
+  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
+    const step = e.key === 'ArrowRight' ? 1 : e.key === 'ArrowLeft' ? -1 : 0;
+    if (step === 0) return;
+    e.preventDefault();
+    const next = Math.min(categories.length - 1, Math.max(0, active + step));
+    onChoose(next);
+    const tab = strip.current?.children[next];
+    if (tab instanceof HTMLElement) tab.focus();
+  };
+
+  return (
+    <div
+      ref={strip}
+      role="tablist"
+      className="plan-tabs"
+      data-testid="plan-tabs"
+      onKeyDown={onKeyDown}
+    >
+      {categories.map((category, i) => (
+        <button
+          key={i}
+          type="button"
+          role="tab"
+          aria-selected={i === active}
+          tabIndex={i === active ? 0 : -1}
+          className={`plan-tab${i === active ? ' plan-tab-active' : ''}`}
+          onClick={() => onChoose(i)}
+          data-testid="plan-tab"
+        >
+          {category.name}
+        </button>
+      ))}
+    </div>
+  );
+});
+
+/**
+ * One swipeable page per category. Only the page on screen holds its list; the neighbour the
+ * finger drags in joins it during a swipe, and the page that slides out stays until the slide
+ * is over, so that the rows in the document stay about one screenful however many plans there are.
+ */
+const PlanPages = memo(function PlanPages({
+  categories,
+  focus,
+  onSwiper,
+  onChoose,
+}: {
+  categories: readonly PlanCategory[];
+  focus: StoreApi<PageFocus>;
   onSwiper(swiper: SwiperType): void;
   onChoose(plan: PlanRecord): void;
 }): ReactElement {
-  const [peek, setPeek] = useState<number | null>(null);
-  const [leaving, setLeaving] = useState<number | null>(null);
-
   return (
     <Swiper
       className="plan-pages"
       onSwiper={onSwiper}
       onSlideChange={(s) => {
-        setLeaving(s.previousIndex);
-        onActive(s.activeIndex);
+        if (s.activeIndex !== focus.getState().active) {
+          focus.setState({ active: s.activeIndex, leaving: s.previousIndex });
+        }
       }}
       onSliderMove={(s) => {
         const next = s.touches.diff < 0 ? s.activeIndex + 1 : s.activeIndex - 1;
-        const shown = next >= 0 && next < categories.length ? next : null;
-        setPeek((p) => (p === shown ? p : shown));
+        const peek = next >= 0 && next < categories.length ? next : null;
+        if (peek !== focus.getState().peek) focus.setState({ peek });
       }}
-      onTransitionEnd={() => {
-        setLeaving(null);
-        setPeek(null);
-      }}
+      onTransitionEnd={() => focus.setState({ leaving: null, peek: null })}
     >
       {categories.map((category, i) => (
         <SwiperSlide key={i} className="plan-slide" data-testid="plan-slide">
-          {(i === active || i === peek || i === leaving) && (
-            <PlanList plans={category.data} onChoose={onChoose} />
-          )}
+          <PlanSlide index={i} focus={focus} plans={category.data} onChoose={onChoose} />
         </SwiperSlide>
       ))}
     </Swiper>
   );
+});
+
+function PlanSlide({
+  index,
+  focus,
+  plans,
+  onChoose,
+}: {
+  index: number;
+  focus: StoreApi<PageFocus>;
+  plans: readonly PlanRecord[];
+  onChoose(plan: PlanRecord): void;
+}): ReactElement | null {
+  const live = useStore(
+    focus,
+    (f) => f.active === index || f.peek === index || f.leaving === index,
+  );
+  return live ? <PlanList plans={plans} onChoose={onChoose} /> : null;
 }
 
 const PlanList = memo(function PlanList({
@@ -194,13 +263,15 @@ const PlanList = memo(function PlanList({
       className="plan-list"
       data={plans}
       increaseViewportBy={120}
+      // The first screenful is drawn with the page, not a frame after it.
+      initialItemCount={Math.min(plans.length, 8)}
       computeItemKey={(i) => i}
       itemContent={(_, plan) => <PlanCard plan={plan} onChoose={onChoose} />}
     />
   );
 });
 
-function PlanCard({
+const PlanCard = memo(function PlanCard({
   plan,
   onChoose,
 }: {
@@ -231,4 +302,4 @@ function PlanCard({
       </div>
     </div>
   );
-}
+});

@@ -2,7 +2,7 @@
  * The server-defined bill fields of the electricity and water forms: chosen a board, the form
  * asks the service which fields that board needs and shows one input per field.
  */
-import { type ReactElement, useState } from 'react';
+import { type ReactElement, useEffect, useState } from 'react';
 
 import {
   type BillFieldDef,
@@ -85,6 +85,30 @@ export function useBillFields(fieldPath: (boardId: string) => string) {
   };
 }
 
+/** How many bill inputs join the form per frame. */
+const fieldsPerFrame = 3;
+
+/**
+ * How many of `total` inputs to draw: a few more every frame until all are in, so that a board
+ * with many fields never holds the screen in one long task.
+ */
+function useDrawnCount(list: unknown, total: number): number {
+  const [drawn, setDrawn] = useState({ list, count: Math.min(total, fieldsPerFrame) });
+  // A new list starts again from its first few inputs.
+  const current = drawn.list === list ? drawn : { list, count: Math.min(total, fieldsPerFrame) };
+  if (current !== drawn) setDrawn(current);
+  useEffect(() => {
+    if (current.count >= total) return;
+    const frame = requestAnimationFrame(() =>
+      setDrawn((d) =>
+        d.list === list ? { list, count: Math.min(total, d.count + fieldsPerFrame) } : d,
+      ),
+    );
+    return () => cancelAnimationFrame(frame);
+  }, [list, total, current.count]);
+  return current.count;
+}
+
 /** The inputs of the bill fields, one per definition in order; a spinner while the list is empty. */
 export function BillFields({
   defs,
@@ -97,10 +121,11 @@ export function BillFields({
   errors: ReadonlyArray<string | undefined>;
   onChange(index: number, text: string): void;
 }): ReactElement {
+  const drawn = useDrawnCount(defs, defs.length);
   if (defs.length === 0) return <WaitingView />;
   return (
     <>
-      {defs.map((def, i) => (
+      {defs.slice(0, drawn).map((def, i) => (
         <FormField
           // Two definitions may share a name; each keeps an input of its own.
           key={`${i}:${def.name}`}

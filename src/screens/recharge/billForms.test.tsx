@@ -145,6 +145,17 @@ describe('Bill lists', () => {
     expect(selectError('board-select')).toBe('Select your Board');
   });
 
+  it('draws a board with many fields a few at a time, until all are in, in order', async () => {
+    const many = Array.from({ length: 10 }, (_, i) => ({ name: `Field ${i + 1}` }));
+    await openBill({ fields51: [ok(many)] });
+    await formShown();
+    await choose('circle-select', '1');
+    await choose('board-select', '51');
+    await waitFor(() => expect(billLabels()).toEqual(many.map((d) => d.name)));
+    await pressProceed();
+    expect(fieldError('Field 10')).toBe("Field 10 can't be empty");
+  });
+
   it('keeps the spinner when the circles fail', async () => {
     await openBill({ circles: [refused(500, { message: 'Busy' })] });
     expect(screen.getByTestId('recharge-waiting')).toBeInTheDocument();
