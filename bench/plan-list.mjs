@@ -60,6 +60,13 @@ function paintTimeScript() {
       };
       tick();
     });
+  window.__tab = (index) =>
+    window.__paintOf(index, () => {
+      const tabs = document.querySelectorAll(
+        '.ion-page[data-route="/recharge-plans"] [data-testid="plan-tab"]',
+      );
+      tabs[index].click();
+    });
 }
 
 const result = await withSandbox(async (sandbox) => {
@@ -92,19 +99,7 @@ const result = await withSandbox(async (sandbox) => {
     const tabTimes = [];
     for (let round = 0; round < 3; round++) {
       for (const index of [...Array.from({ length: CATEGORIES - 1 }, (_, i) => i + 1), 0]) {
-        tabTimes.push(
-          await page.evaluate(
-            (i) =>
-              window.__paintOf(i, () =>
-                document
-                  .querySelectorAll(
-                    '.ion-page[data-route="/recharge-plans"] [data-testid="plan-tab"]',
-                  )
-                  [i].click(),
-              ),
-            index,
-          ),
-        );
+        tabTimes.push(await page.evaluate((i) => window.__tab(i), index));
         await restCount();
       }
     }
@@ -113,15 +108,7 @@ const result = await withSandbox(async (sandbox) => {
     let longest = 0;
     let longTasks = 0;
     for (let i = 0; i < CATEGORIES; i++) {
-      await page.evaluate(
-        (i) =>
-          window.__paintOf(i, () =>
-            document
-              .querySelectorAll('.ion-page[data-route="/recharge-plans"] [data-testid="plan-tab"]')
-              [i].click(),
-          ),
-        i,
-      );
+      await page.evaluate((i) => window.__tab(i), i);
       const scroller = await slidesNow().nth(i).locator('.plan-list').elementHandle();
       await page.waitForTimeout(600);
       const since = await page.evaluate(() => performance.now());
