@@ -78,7 +78,10 @@ test.describe('mobile recharge', () => {
     await pick(page, form, 'circle-select', 'Delhi NCR');
     await pick(page, form, 'operator-select', 'BSNL');
     await form.getByLabel('Amount').fill('199');
+    // The plan list's button takes no room and cannot be reached.
     await expect(form.getByRole('button', { name: 'View Plans' })).toHaveCount(0);
+    await expect(form.getByTestId('view-plans')).toBeHidden();
+    expect(await form.locator('.recharge-view-plans').boundingBox()).toBeNull();
     await proceed(form);
     await expectSummary(page, '/prepaid');
 

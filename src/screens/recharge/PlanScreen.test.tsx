@@ -23,9 +23,6 @@ const categories = [
   { name: 'Roaming', data: [] },
 ];
 
-// The tab strip scrolls its chosen tab into view, which jsdom cannot do.
-Element.prototype.scrollTo ??= function scrollTo() {};
-
 let t: Awaited<ReturnType<typeof setUpScreenTest>>;
 beforeEach(async () => {
   t = await setUpScreenTest();
@@ -90,6 +87,22 @@ describe('PlanScreen', () => {
     await settle();
     await waitFor(() => expect(slides()[2].querySelector('.plan-list')).not.toBeNull());
     expect(cardsIn(slides()[2])).toEqual([]);
+  });
+
+  it('marks the chosen tab for screen readers and moves between tabs with the arrow keys', async () => {
+    await openPlans(ok(categories));
+    const selected = () => screen.getAllByRole('tab').map((tab) => tab.getAttribute('aria-selected'));
+    expect(screen.getByRole('tablist', { name: 'Plan categories' })).toBeInTheDocument();
+    expect(selected()).toEqual(['true', 'false', 'false']);
+    fireEvent.keyDown(screen.getAllByRole('tab')[0], { key: 'ArrowRight' });
+    await settle();
+    expect(selected()).toEqual(['false', 'true', 'false']);
+    expect(document.activeElement).toBe(screen.getAllByRole('tab')[1]);
+    fireEvent.keyDown(screen.getAllByRole('tab')[1], { key: 'ArrowLeft' });
+    await settle();
+    fireEvent.keyDown(screen.getAllByRole('tab')[0], { key: 'ArrowLeft' });
+    await settle();
+    expect(selected()).toEqual(['true', 'false', 'false']);
   });
 
   it("closes with the chosen plan's value, once however often it is tapped", async () => {

@@ -170,6 +170,7 @@ const PlanTabs = memo(function PlanTabs({
     <div
       ref={strip}
       role="tablist"
+      aria-label="Plan categories"
       className="plan-tabs"
       data-testid="plan-tabs"
       onKeyDown={onKeyDown}
