@@ -7,7 +7,7 @@
 import type { InputInputEventDetail, IonInputCustomEvent } from '@ionic/core';
 import { IonIcon, IonInput } from '@ionic/react';
 import { eye, eyeOff } from 'ionicons/icons';
-import { forwardRef, type KeyboardEvent, type ReactElement, type Ref } from 'react';
+import { forwardRef, type KeyboardEvent, type ReactElement, type ReactNode, type Ref } from 'react';
 
 export interface EditRules {
   /** Characters matching this are removed from every edit; it must carry the "g" flag. */
@@ -90,6 +90,10 @@ export interface FormFieldProps extends EditRules {
   /** The soft keyboard's capitals ("words": each word starts with a capital). */
   autocapitalize?: 'off' | 'words' | 'sentences';
   testId?: string;
+  /** A text in front of the typed text (a currency sign, say). */
+  startText?: string;
+  /** Elements at the field's end (an icon, a button), in the field's end slot. */
+  children?: ReactNode;
 }
 
 /** Puts an accepted text and caret back into the native input the user is typing in. */
@@ -124,6 +128,8 @@ export const FormField = forwardRef(function FormField(
     placeholder,
     autocapitalize,
     testId,
+    startText,
+    children,
   } = props;
 
   const onIonInput = (e: IonInputCustomEvent<InputInputEventDetail>) => {
@@ -173,6 +179,11 @@ export const FormField = forwardRef(function FormField(
       {startIcon && (
         <IonIcon slot="start" icon={startIcon} aria-hidden="true" className="form-field-icon" />
       )}
+      {startText != null && (
+        <span slot="start" className="form-field-prefix">
+          {startText}
+        </span>
+      )}
       {password && (
         <button
           type="button"
@@ -186,6 +197,7 @@ export const FormField = forwardRef(function FormField(
           <IonIcon icon={password.hidden ? eyeOff : eye} aria-hidden="true" />
         </button>
       )}
+      {children}
     </IonInput>
   );
 });
