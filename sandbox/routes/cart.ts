@@ -18,7 +18,12 @@ import type { FastifyRequest } from 'fastify';
 import type { RouteModule } from '../module.js';
 import { objectBody } from '../module.js';
 import { findAccountByToken, isOn, type SandboxState } from '../state.js';
-import { demoProduct, type DemoProduct, pictureUrl, PRODUCT_WITHOUT_PRICE } from '../data/products.js';
+import {
+  demoProduct,
+  type DemoProduct,
+  pictureUrl,
+  PRODUCT_WITHOUT_PRICE,
+} from '../data/products.js';
 import { orderBook, type OrderStatus, type ShopOrder } from '../data/orders.js';
 
 /** The address the request came to, ending in "/": picture addresses point back at it. */
@@ -31,7 +36,12 @@ const PRICE_ID_BASE = 1000;
 
 /** The product a stored line's "product_price_id" names, or undefined when there is none. */
 function productOfPriceId(priceId: unknown): DemoProduct | undefined {
-  const n = typeof priceId === 'number' ? priceId : typeof priceId === 'string' && priceId.trim() !== '' ? Number(priceId) : NaN;
+  const n =
+    typeof priceId === 'number'
+      ? priceId
+      : typeof priceId === 'string' && priceId.trim() !== ''
+        ? Number(priceId)
+        : NaN;
   const id = n - PRICE_ID_BASE;
   if (!Number.isInteger(id) || id < 1 || id === PRODUCT_WITHOUT_PRICE) return undefined;
   const product = demoProduct(id);
@@ -39,7 +49,7 @@ function productOfPriceId(priceId: unknown): DemoProduct | undefined {
 }
 
 /** The delivery fee of one line: the product page's shipping charge. */
-const shippingChargeOf = (p: DemoProduct): number => (p.sellingPrice >= 500 ? 0 : 40);
+export const shippingChargeOf = (p: DemoProduct): number => (p.sellingPrice >= 500 ? 0 : 40);
 
 function pricedLine(p: DemoProduct, qty: number, origin: string) {
   return {
@@ -57,14 +67,23 @@ function pricedLine(p: DemoProduct, qty: number, origin: string) {
   };
 }
 
-const RESULT_ORDERS: ReadonlyArray<{ id: string; status: OrderStatus; products: number[]; smartcard: boolean }> = [
+const RESULT_ORDERS: ReadonlyArray<{
+  id: string;
+  status: OrderStatus;
+  products: number[];
+  smartcard: boolean;
+}> = [
   { id: 'RESULT-1', status: { id: 1, value: 'Placed' }, products: [1, 10], smartcard: false },
   { id: 'RESULT-0', status: { id: 0, value: 'Payment Pending' }, products: [11], smartcard: false },
   { id: 'RESULT-5', status: { id: 5, value: 'Failed' }, products: [12, 13], smartcard: true },
 ];
 
 /** A placed order of the demo account, built from catalogue products. */
-function resultOrder(seed: (typeof RESULT_ORDERS)[number], userId: number, origin: string): ShopOrder {
+function resultOrder(
+  seed: (typeof RESULT_ORDERS)[number],
+  userId: number,
+  origin: string,
+): ShopOrder {
   const lines = seed.products.map((id, i) => {
     const p = demoProduct(id);
     return {
@@ -113,7 +132,8 @@ function addResultOrders(state: SandboxState, origin: string): void {
   if (!user) return;
   const book = orderBook(state);
   for (const seed of RESULT_ORDERS) {
-    if (!book.shopping.some((o) => o.main_order_id === seed.id)) book.shopping.push(resultOrder(seed, user.id, origin));
+    if (!book.shopping.some((o) => o.main_order_id === seed.id))
+      book.shopping.push(resultOrder(seed, user.id, origin));
   }
 }
 
@@ -146,14 +166,16 @@ function thanksReply(order: ShopOrder) {
 export const register: RouteModule = (app, state) => {
   app.post('/api/shopping/product/cart', async (request, reply) => {
     const body = objectBody(request.body);
-    if (!Array.isArray(body.cart)) return reply.code(422).send({ message: 'The cart must be a list of lines' });
+    if (!Array.isArray(body.cart))
+      return reply.code(422).send({ message: 'The cart must be a list of lines' });
     const origin = originOf(request);
     const lines = [];
     for (const stored of body.cart) {
       const line = objectBody(stored);
       const product = productOfPriceId(line.product_price_id);
       if (!product) continue;
-      const qty = typeof line.qty === 'number' && Number.isInteger(line.qty) && line.qty > 0 ? line.qty : 1;
+      const qty =
+        typeof line.qty === 'number' && Number.isInteger(line.qty) && line.qty > 0 ? line.qty : 1;
       lines.push(pricedLine(product, qty, origin));
     }
     return lines;
@@ -164,8 +186,13 @@ export const register: RouteModule = (app, state) => {
     const account = findAccountByToken(state, body.token);
     if (!account) return reply.code(401).send({ message: 'Unauthenticated.' });
     addResultOrders(state, originOf(request));
-    const orderId = typeof body.order_id === 'string' || typeof body.order_id === 'number' ? String(body.order_id) : '';
-    const order = orderBook(state).shopping.find((o) => o.main_order_id === orderId && o.user_id === account.user.id);
+    const orderId =
+      typeof body.order_id === 'string' || typeof body.order_id === 'number'
+        ? String(body.order_id)
+        : '';
+    const order = orderBook(state).shopping.find(
+      (o) => o.main_order_id === orderId && o.user_id === account.user.id,
+    );
     if (!order) return reply.code(404).send({ status: false, message: 'Order not found' });
     return thanksReply(order);
   });

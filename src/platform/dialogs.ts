@@ -1,3 +1,5 @@
+import './dialogs.css';
+
 import { alertController } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-alert.js';
 
@@ -43,6 +45,7 @@ export async function askChoice<T>(
   const alert = await alertController.create({
     header: question.title,
     message: question.text,
+    cssClass: 'choice-alert',
     buttons: buttons.map((b, i) => ({ text: b.text, role: `choice-${i}` })),
   });
   await alert.present();
