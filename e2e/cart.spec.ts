@@ -63,7 +63,7 @@ async function alertShown(page: Page) {
     return {
       header: read('.alert-title'),
       message: read('.alert-message'),
-      buttons: [...el.querySelectorAll('button.alert-button')].map(
+      buttons: Array.from(el.querySelectorAll('button.alert-button')).map(
         (b) => (b as HTMLElement).innerText,
       ),
     };

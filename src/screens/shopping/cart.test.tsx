@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
@@ -200,6 +200,25 @@ describe('Cart: lines', () => {
     expect(second.querySelector('.cart-line-badge')).toBeNull();
     expect(second.querySelector('[data-testid="cart-plus"]')).toBeNull();
     expect(second.textContent).toContain('Out Of Stock');
+  });
+
+  it('draws every line of a long cart, however it slices the drawing', async () => {
+    let reply: (r: ApiResult) => void = () => {};
+    store.data.set('cart', JSON.stringify(storedFor(30)));
+    CountCtl.register(30);
+    stubService({
+      'shopping/product/cart': [() => new Promise<ApiResult>((r) => (reply = r)) as never],
+    });
+    render(
+      <TestPage>
+        <Cart />
+      </TestPage>,
+    );
+    await settle();
+    await act(async () => reply(ok(Array.from({ length: 30 }, (_, i) => line(i + 1, 10, 0)))));
+    expect(text('cart-count')).toBe('30 Items   ');
+    await waitFor(() => expect(cards()).toHaveLength(30));
+    expect(cards()[29].querySelector('.cart-line-name')?.textContent).toBe('Product 30');
   });
 
   it('names every icon button by what it does, with the icons hidden', async () => {

@@ -1,7 +1,15 @@
 import './cart.css';
 
-import { IonContent, IonFooter, IonSpinner } from '@ionic/react';
-import { memo, type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
+import { IonContent, IonSpinner } from '@ionic/react';
+import {
+  memo,
+  type ReactElement,
+  startTransition,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
 
 import {
   type CartItem,
@@ -117,7 +125,10 @@ export function Cart(): ReactElement {
       show(null);
       return;
     }
-    show(loadedCart(items, localCart));
+    const loaded = loadedCart(items, localCart);
+    cartRef.current = loaded;
+    // A long cart is drawn in slices between frames rather than in one long task.
+    startTransition(() => setCart(loaded));
   };
 
   useEffect(() => {
@@ -132,6 +143,8 @@ export function Cart(): ReactElement {
     // One load per cart screen.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  const showsLines = cart != null && cart.cartList.length > 0;
 
   const idle = () => !busy.current && !checkingOut.current && cartRef.current != null;
 
@@ -218,76 +231,151 @@ export function Cart(): ReactElement {
     }
   };
 
+  const onCheckoutTap = useCallback(() => void onCheckout(), []);
+
+  // One page throughout: the app bar and the content stay while the reply replaces the
+  // indicator, so that drawing the lines sets up no new toolkit elements.
+  let body: ReactElement;
   if (cart === undefined) {
-    return (
-      <IonContent className="cart-page">
-        <div className="cart-waiting">
-          <IonSpinner name="circular" aria-label="Loading" data-testid="cart-loading" />
-        </div>
-      </IonContent>
+    body = (
+      <div className="cart-waiting">
+        <IonSpinner name="circular" aria-label="Loading" data-testid="cart-loading" />
+      </div>
+    );
+  } else if (!showsLines) {
+    body = (
+      <div className="cart-empty" data-testid="cart-empty">
+        No Product in Cart
+      </div>
+    );
+  } else {
+    body = (
+      <div className="cart-body">
+        {cart.subtotal > 0 && (
+          <CartTotals subtotal={cart.subtotal} deliveryTotal={cart.deliveryTotal} />
+        )}
+        <CartLines
+          cartList={cart.cartList}
+          keys={cart.keys}
+          onPlus={onPlus}
+          onMinus={productRemove}
+          onOutOfStock={onOutOfStock}
+        />
+      </div>
     );
   }
 
-  if (cart === null || cart.cartList.length === 0) {
-    return (
-      <>
-        <AppBar title={<span className="cart-title">My Cart</span>} />
-        <IonContent className="cart-page">
-          <div className="cart-empty" data-testid="cart-empty">
-            No Product in Cart
-          </div>
-        </IonContent>
-      </>
-    );
-  }
-
-  const total = rupeesText(cart.subtotal + cart.deliveryTotal);
   return (
     <>
-      <AppBar
-        title={
-          <span className="cart-heading">
-            <span className="cart-title">My Cart</span>
-            <span className="cart-count" data-testid="cart-count">
-              {countLine(cart.cartList.length)}
-            </span>
-          </span>
-        }
-      />
-      <IonContent className="cart-page">
-        <div className="cart-body">
-          {cart.subtotal > 0 && (
-            <CartTotals subtotal={cart.subtotal} deliveryTotal={cart.deliveryTotal} />
-          )}
-          {cart.cartList.map((item, index) => (
-            <CartLine
-              key={cart.keys[index]}
-              item={item}
-              index={index}
-              onPlus={onPlus}
-              onMinus={productRemove}
-              onOutOfStock={onOutOfStock}
-            />
-          ))}
-        </div>
-      </IonContent>
-      <IonFooter className="cart-footer">
-        <button
-          type="button"
-          className="cart-checkout"
-          data-testid="cart-checkout"
-          onClick={() => void onCheckout()}
-        >
-          <span className="cart-checkout-label">
-            CHECKOUT
-            <Icon path={FORWARD} className="cart-checkout-arrow" />
-          </span>
-          <span className="cart-checkout-total" data-testid="cart-bar-total">{`₹ ${total}`}</span>
-        </button>
-      </IonFooter>
+      <CartHeader lines={showsLines ? cart.cartList.length : null} />
+      <IonContent className="cart-page">{body}</IonContent>
+      {showsLines && (
+        <CheckoutBar total={cart.subtotal + cart.deliveryTotal} onCheckout={onCheckoutTap} />
+      )}
     </>
   );
 }
+
+/**
+ * The app bar, with the count line while there are lines (null: none); drawn again only when
+ * the number of lines changes.
+ */
+const CartHeader = memo(function CartHeader({ lines }: { lines: number | null }) {
+  return (
+    <AppBar
+      title={
+        <span className="cart-heading">
+          <span className="cart-title">My Cart</span>
+          {lines !== null && (
+            <span className="cart-count" data-testid="cart-count">
+              {countLine(lines)}
+            </span>
+          )}
+        </span>
+      }
+    />
+  );
+});
+
+/** The bottom bar (`_checkoutSection`): the whole bar is CHECKOUT. */
+const CheckoutBar = memo(function CheckoutBar({
+  total,
+  onCheckout,
+}: {
+  total: number;
+  onCheckout: () => void;
+}) {
+  return (
+    <footer className="cart-footer">
+      <button
+        type="button"
+        className="cart-checkout"
+        data-testid="cart-checkout"
+        onClick={onCheckout}
+      >
+        <span className="cart-checkout-label">
+          CHECKOUT
+          <Icon path={FORWARD} className="cart-checkout-arrow" />
+        </span>
+        <span className="cart-checkout-total" data-testid="cart-bar-total">
+          {`₹ ${rupeesText(total)}`}
+        </span>
+      </button>
+    </footer>
+  );
+});
+
+/** About a phone's screenful of cards, drawn with the lines view itself. */
+const FIRST_LINES = 6;
+/** Cards added in each later slice. */
+const MORE_LINES = 12;
+
+/**
+ * How many cards are drawn: a screenful at once, then more in slices between frames until every
+ * line has its card, so that a long cart never holds the screen in one long task.
+ */
+function useDrawnLines(total: number): number {
+  const [drawn, setDrawn] = useState(FIRST_LINES);
+  useEffect(() => {
+    if (drawn >= total) return;
+    const timer = setTimeout(() => startTransition(() => setDrawn((d) => d + MORE_LINES)));
+    return () => clearTimeout(timer);
+  }, [drawn, total]);
+  return Math.min(drawn, total);
+}
+
+interface CartLinesProps {
+  cartList: readonly CartItem[];
+  keys: readonly number[];
+  onPlus: (index: number) => void;
+  onMinus: (index: number) => void;
+  onOutOfStock: () => void;
+}
+
+/** The line cards, in the reply's order; a change redraws only the card it changes. */
+const CartLines = memo(function CartLines({
+  cartList,
+  keys,
+  onPlus,
+  onMinus,
+  onOutOfStock,
+}: CartLinesProps) {
+  const drawn = useDrawnLines(cartList.length);
+  return (
+    <>
+      {cartList.slice(0, drawn).map((item, index) => (
+        <CartLine
+          key={keys[index] ?? index}
+          item={item}
+          index={index}
+          onPlus={onPlus}
+          onMinus={onMinus}
+          onOutOfStock={onOutOfStock}
+        />
+      ))}
+    </>
+  );
+});
 
 /** The totals card (`_cartTotals`). */
 function CartTotals({
@@ -337,62 +425,108 @@ const CartLine = memo(function CartLine({
 }: CartLineProps) {
   const name = shownText(item.name);
   const discount = discountOf(item);
+  const rowRef = useRef<HTMLDivElement>(null);
+  const seen = useSeen(rowRef);
   return (
-    <CustomCard className="cart-line" testId="cart-line" height={130} margin="8px">
-      <div className="cart-line-picture">
-        <PNetworkImage url={shownText(item.image)} width={130} height="100%" fit="fill" />
-        {discount > 0 && <span className="cart-line-badge">{`${discount}%`}</span>}
-      </div>
-      <div className="cart-line-text">
-        <div className="cart-line-name">{name}</div>
-        <div className="cart-line-prices">
-          <span className="cart-line-selling">{`₹ ${shownText(item.selling_price)}`}</span>
-          <span className="cart-line-price">{`₹ ${shownText(item.price)}`}</span>
+    <div
+      className={index < FIRST_LINES ? 'cart-line-row' : 'cart-line-row cart-line-later'}
+      ref={rowRef}
+    >
+      <CustomCard className="cart-line" testId="cart-line" height={130} margin="8px">
+        <div className="cart-line-picture">
+          {seen && (
+            <PNetworkImage url={shownText(item.image)} width={130} height="100%" fit="fill" />
+          )}
+          {discount > 0 && <span className="cart-line-badge">{`${discount}%`}</span>}
         </div>
-        {isInStock(item) ? (
-          <div className="cart-line-controls">
-            <button
-              type="button"
-              className="cart-qty-button"
-              aria-label={`Remove one ${name}`}
-              data-testid="cart-minus"
-              onClick={() => onMinus(index)}
-            >
-              <Icon path={MINUS} />
-            </button>
-            <span className="cart-qty" data-testid="cart-qty">
-              {shownText(item.qty.selected)}
-            </span>
-            <button
-              type="button"
-              className="cart-qty-button"
-              aria-label={`Add one more ${name}`}
-              data-testid="cart-plus"
-              onClick={() => onPlus(index)}
-            >
-              <Icon path={PLUS} />
-            </button>
+        <div className="cart-line-text">
+          <div className="cart-line-name">{name}</div>
+          <div className="cart-line-prices">
+            <span className="cart-line-selling">{`₹ ${shownText(item.selling_price)}`}</span>
+            <span className="cart-line-price">{`₹ ${shownText(item.price)}`}</span>
           </div>
-        ) : (
-          <div className="cart-line-controls">
-            <button type="button" className="cart-out-of-stock" onClick={onOutOfStock}>
-              Out Of Stock
-            </button>
-            <button
-              type="button"
-              className="cart-delete"
-              aria-label={`Delete ${name} from the cart`}
-              data-testid="cart-delete"
-              onClick={() => onMinus(index)}
-            >
-              <Icon path={DELETE} />
-            </button>
-          </div>
-        )}
-      </div>
-    </CustomCard>
+          {isInStock(item) ? (
+            <div className="cart-line-controls">
+              <button
+                type="button"
+                className="cart-qty-button"
+                aria-label={`Remove one ${name}`}
+                data-testid="cart-minus"
+                onClick={() => onMinus(index)}
+              >
+                <Icon path={MINUS} />
+              </button>
+              <span className="cart-qty" data-testid="cart-qty">
+                {shownText(item.qty.selected)}
+              </span>
+              <button
+                type="button"
+                className="cart-qty-button"
+                aria-label={`Add one more ${name}`}
+                data-testid="cart-plus"
+                onClick={() => onPlus(index)}
+              >
+                <Icon path={PLUS} />
+              </button>
+            </div>
+          ) : (
+            <div className="cart-line-controls">
+              <button type="button" className="cart-out-of-stock" onClick={onOutOfStock}>
+                Out Of Stock
+              </button>
+              <button
+                type="button"
+                className="cart-delete"
+                aria-label={`Delete ${name} from the cart`}
+                data-testid="cart-delete"
+                onClick={() => onMinus(index)}
+              >
+                <Icon path={DELETE} />
+              </button>
+            </div>
+          )}
+        </div>
+      </CustomCard>
+    </div>
   );
 });
+
+// One watcher for every card: a card's picture is fetched once the card comes near the screen,
+// so that a long cart does not download every picture at once while the user is using it.
+type SeenListener = () => void;
+const seenListeners = new WeakMap<Element, SeenListener>();
+let seenWatcher: IntersectionObserver | null = null;
+
+function watchSeen(el: Element, onSeen: SeenListener): () => void {
+  seenWatcher ??= new IntersectionObserver(
+    (entries) => {
+      for (const entry of entries) {
+        if (!entry.isIntersecting) continue;
+        seenListeners.get(entry.target)?.();
+        seenListeners.delete(entry.target);
+        seenWatcher?.unobserve(entry.target);
+      }
+    },
+    { rootMargin: '300px 0px' },
+  );
+  seenListeners.set(el, onSeen);
+  seenWatcher.observe(el);
+  return () => {
+    seenListeners.delete(el);
+    seenWatcher?.unobserve(el);
+  };
+}
+
+/** True from the moment the element first comes within 300 px of the screen. */
+function useSeen(ref: { current: Element | null }): boolean {
+  const [seen, setSeen] = useState(() => typeof IntersectionObserver === 'undefined');
+  useEffect(() => {
+    const el = ref.current;
+    if (seen || !el) return;
+    return watchSeen(el, () => setSeen(true));
+  }, [seen, ref]);
+  return seen;
+}
 
 // Material icons drawn inline: a long cart draws hundreds of them, and plain SVG costs far less
 // to draw than the toolkit's icon element.
