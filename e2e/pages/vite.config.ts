@@ -23,7 +23,7 @@ export default defineConfig({
     sourcemap: false,
     // Every Ionic component lands in this page's one chunk; size does not matter here.
     chunkSizeWarningLimit: 4000,
-    rolldownOptions: { input: { images: here('images.html') } },
+    rolldownOptions: { input: { images: here('images.html'), thanks: here('thanks.html') } },
   },
   logLevel: 'warn',
 });
