@@ -265,6 +265,22 @@ test.describe('checkout', () => {
     await expect.poll(() => stack(page)).toEqual(['/home']);
   });
 
+  test('the carried cart survives a visit to sign-up and back', async ({ page, app }) => {
+    await app.seedStorage({ preferences: { cart: [stored(1)] } });
+    await app.open();
+    const cart = await openCartFromHome(page);
+    await cart.getByTestId('cart-checkout').click();
+    await expect(route(page, '/login').getByLabel('Email/Mobile')).toBeVisible();
+    await route(page, '/login').getByText('Create.').click();
+    await expect
+      .poll(() => stack(page))
+      .toEqual(['/home', '/cart', '/login', '/login', '/register']);
+    await app.back();
+    await expect.poll(() => stack(page)).toEqual(['/home', '/cart', '/login', '/login']);
+    await signInOnTop(page);
+    await expect.poll(() => stack(page)).toEqual(['/home', '/cart', '/shopping-payment']);
+  });
+
   test('signed in: the payment screen over the cart, the cart priced with the session token', async ({
     page,
     sandbox,
