@@ -1,7 +1,7 @@
 // The cart with 100 stored lines on a phone-sized page with the CPU slowed down four times:
 //   - drawing: the longest task from the cart reply's arrival until its lines view is painted, for
 //     the first opening of the cart in a fresh app (which also sets up fonts and code once) and
-//     for later openings (median);
+//     for each later opening;
 //   - a plus or minus: from the moment the app handles the press to the paint of the new totals
 //     (the browser's event timing, median), and the wait before the press was handled.
 // Targets: the lines drawn within tasks of at most 50 ms; a press repainted within 50 ms.
@@ -114,17 +114,17 @@ const result = await withSandbox(async (sandbox) => {
 });
 
 const [first, ...later] = result.draws;
-const laterMedian = later.length ? median(later) : first;
+// The browser reports only tasks of 50 ms or more; 0 stands for none.
 const tasks = (ms) => (ms ? `${Math.round(ms)} ms` : 'under 50 ms');
+const within = later.filter((ms) => ms <= TASK_LIMIT_MS).length;
 // Presses repainted within 16 ms are not reported by the browser; they count as 16.
 const handled = result.presses.map((p) => p.handledToPaint);
 while (handled.length < OPENINGS * PRESSES_PER_OPENING) handled.push(16);
 const waited = result.presses.map((p) => p.waited);
 console.log(
   `cart: ${LINES} lines (${result.cards} cards) at 4x CPU; longest task from the reply to the lines painted: ` +
-    // The browser reports only tasks of 50 ms or more.
-    `first opening ${tasks(first)}, later openings median ${tasks(laterMedian)} of ${later.length} ` +
-    `(target <= ${TASK_LIMIT_MS}: ${laterMedian <= TASK_LIMIT_MS ? 'met' : 'missed'}; first ${first <= TASK_LIMIT_MS ? 'met' : 'missed'})`,
+    `first opening ${tasks(first)} (target <= ${TASK_LIMIT_MS}: ${first <= TASK_LIMIT_MS ? 'met' : 'missed'}), ` +
+    `later openings ${later.map(tasks).join(', ')} (${within} of ${later.length} met)`,
 );
 console.log(
   `cart: plus or minus handled to totals painted, median of ${handled.length} presses ${median(handled).toFixed(0)} ms ` +
