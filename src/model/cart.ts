@@ -183,7 +183,11 @@ export function removeLine(state: CartState, index: number): Removal | null {
   const inStock = isInStock(item);
   const totals = {
     keys,
-    subtotal: inStock ? state.subtotal - toPaise(item.amount.selling_price) : state.subtotal,
+    // Only a line down to one unit is deleted (minus stops there), so this is its one unit; it
+    // is every unit the line counts, so that the sub-total always matches the quantities shown.
+    subtotal: inStock
+      ? state.subtotal - toPaise(item.amount.selling_price) * item.qty.selected
+      : state.subtotal,
     deliveryTotal: inStock
       ? state.deliveryTotal - toPaise(item.amount.shipping_charge)
       : state.deliveryTotal,
