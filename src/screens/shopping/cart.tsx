@@ -326,9 +326,9 @@ const CheckoutBar = memo(function CheckoutBar({
 });
 
 /** About a phone's screenful of cards, drawn with the lines view itself. */
-const FIRST_LINES = 6;
+const FIRST_LINES = 5;
 /** Cards added in each later slice. */
-const MORE_LINES = 12;
+const MORE_LINES = 8;
 
 /**
  * How many cards are drawn: a screenful at once, then more in slices between frames until every
