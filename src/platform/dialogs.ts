@@ -1,5 +1,3 @@
-import './dialogs.css';
-
 import { alertController } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-alert.js';
 
@@ -7,53 +5,15 @@ import { defineCustomElement } from '@ionic/core/components/ion-alert.js';
  * A yes/no question in the toolkit's alert dialog. Resolves true only for "Yes"; "No", a tap
  * outside the dialog and the back button all count as "No".
  */
-export async function askYesNo(title: string, text: string): Promise<boolean> {
-  defineCustomElement();
-  const alert = await alertController.create({
-    header: title,
-    message: text,
-    buttons: [
-      { text: 'No', role: 'cancel' },
-      { text: 'Yes', role: 'confirm' },
+export const askYesNo = (title: string, text: string): Promise<boolean> =>
+  askChoice(
+    { title, text },
+    [
+      { text: 'No', value: false },
+      { text: 'Yes', value: true },
     ],
-  });
-  await alert.present();
-  const { role } = await alert.onDidDismiss();
-  return role === 'confirm';
-}
-
-export interface Question {
-  header?: string;
-  message: string;
-  /** The text of the button that answers yes. */
-  confirm: string;
-  /** The text of the button that answers no. */
-  cancel: string;
-}
-
-/**
- * A question with the caller's own button texts. Resolves true only for the confirm button; the
- * cancel button, a tap outside the dialog and the back button all count as no.
- */
-export async function askQuestion({
-  header,
-  message,
-  confirm,
-  cancel,
-}: Question): Promise<boolean> {
-  defineCustomElement();
-  const alert = await alertController.create({
-    header,
-    message,
-    buttons: [
-      { text: cancel, role: 'cancel' },
-      { text: confirm, role: 'confirm' },
-    ],
-  });
-  await alert.present();
-  const { role } = await alert.onDidDismiss();
-  return role === 'confirm';
-}
+    false,
+  );
 
 /** The exit question of the start-up gate and the home page. */
 export const askToExitApp = (): Promise<boolean> => askYesNo('Are you sure?', 'Do you want to exit an App');
@@ -78,7 +38,6 @@ export async function askChoice<T>(
   const alert = await alertController.create({
     header: question.title,
     message: question.text,
-    cssClass: 'choice-alert',
     buttons: buttons.map((b, i) => ({ text: b.text, role: `choice-${i}` })),
   });
   await alert.present();

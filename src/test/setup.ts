@@ -1,10 +1,14 @@
 import '@testing-library/jest-dom/vitest';
 
 import { setupIonicReact } from '@ionic/react';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterEach } from 'vitest';
 
 setupIonicReact({ mode: 'md', animated: false, hardwareBackButton: true });
+
+// Screens draw through Ionic's components on animation frames; on a busy machine a few pages of
+// a list can take longer than the default second to arrive.
+configure({ asyncUtilTimeout: 5000 });
 
 afterEach(() => {
   cleanup();

@@ -12,7 +12,7 @@ import {
   noConnectionText,
   textOf,
 } from '../../../model/address';
-import { askQuestion } from '../../../platform/dialogs';
+import { askChoice } from '../../../platform/dialogs';
 import { navigator } from '../../../platform/navigation';
 import { Api, showBar } from '../../../services/api';
 import { Auth } from '../../../services/auth';
@@ -84,11 +84,14 @@ export function AddressSelect(): ReactElement {
       }),
     remove: (record) =>
       once(async () => {
-        const yes = await askQuestion({
-          message: 'Are You Sure Want To Delete?',
-          confirm: 'YES',
-          cancel: 'No',
-        });
+        const yes = await askChoice(
+          { text: 'Are You Sure Want To Delete?' },
+          [
+            { text: 'YES', value: true },
+            { text: 'No', value: false },
+          ],
+          false,
+        );
         if (!yes) return;
         const res = await Api.post('profile/address/delete', deleteAddressBody(Auth.token, record));
         if (!res.ok) {
