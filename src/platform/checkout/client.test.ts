@@ -146,11 +146,17 @@ describe('checkout client', () => {
     const driver = scriptedDriver([success('pay_1')]);
     const client = createCheckoutClient(async () => driver);
     let finishReport: () => void = () => undefined;
-    client.on('payment.success', () => new Promise<void>((r) => (finishReport = r)));
+    let handlerStarted: () => void = () => undefined;
+    const started = new Promise<void>((r) => (handlerStarted = r));
+    client.on('payment.success', () => {
+      handlerStarted();
+      return new Promise<void>((r) => (finishReport = r));
+    });
     let ended = false;
     const opening = client.open(options()).then(() => {
       ended = true;
     });
+    await started;
     await new Promise((r) => setTimeout(r, 10));
     expect(ended).toBe(false);
     finishReport();
