@@ -401,7 +401,9 @@ test.describe('sandbox: shopping order and payment reports', () => {
       expect(res.status(), what).toBe(422);
       expect(await res.json(), what).toMatchObject({ status: false, message: expect.any(String) });
     }
-    expect(await sandbox.requests('shopping/order/thanks')).toHaveLength(0);
+    // Nothing was booked by the refusals: the next order is the first.
+    const res = await post(page, sandbox, 'shopping/order-confirm', order);
+    expect(((await res.json()) as { order_id: unknown }).order_id).toBe('SO1001');
   });
 
   test('reports: success confirms once, failure leaves a paid order alone, unknown orders and tokens are refused', async ({
