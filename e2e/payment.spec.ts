@@ -5,7 +5,7 @@
 // sandbox's order confirmation and payment reports.
 import type { Locator, Page } from '@playwright/test';
 
-import { demoProduct } from '../sandbox/data/products.js';
+import { demoProduct, productByPriceId } from '../sandbox/data/products.js';
 import { smartcardDiscountOf } from '../sandbox/routes/checkout.js';
 import {
   type AppHelper,
@@ -104,7 +104,8 @@ test.describe('shopping payment', () => {
     const cart = route(page, '/cart');
     await expect(cart.getByTestId('cart-line')).toHaveCount(1);
     const [storedLine] = (await app.preference('cart')) as Array<{ product_price_id: number }>;
-    const product = demoProduct((storedLine?.product_price_id ?? 0) - 1000);
+    const product = productByPriceId(storedLine?.product_price_id);
+    if (!product) throw new Error('the stored line names no product');
     await expect.poll(() => stack(page)).toEqual(['/home', '/product-detail', '/cart']);
 
     // Signed out: CHECKOUT goes through sign-in, which then puts the payment screen right over the cart.
