@@ -91,6 +91,11 @@ test.describe('shopping payment', () => {
     sandbox,
     app,
   }) => {
+    const scripts: string[] = [];
+    page.on('request', (r) => {
+      if (r.resourceType() === 'script') scripts.push(r.url());
+    });
+    const checkoutScripts = () => scripts.filter((u) => /sandboxPanel|razorpay/.test(u));
     await app.seedStorage({ preferences: { pincode: '110001' } });
     await app.open();
     await expect(page.getByTestId('home-page')).toBeVisible();
@@ -164,9 +169,12 @@ test.describe('shopping payment', () => {
     await payment.getByTestId('payment-proceed').click();
     await expect(bar(page)).toHaveJSProperty('message', 'Select Payment Type');
     await payment.locator('ion-radio', { hasText: 'UPI' }).click();
+    // The checkout's code comes only with the first checkout that opens.
+    expect(checkoutScripts()).toEqual([]);
     await payment.getByTestId('payment-proceed').click();
 
     await expect(panel(page)).toBeVisible();
+    expect(checkoutScripts()).toEqual([expect.stringMatching(/sandboxPanel-[^/]*\.js$/)]);
     const [confirm] = await sandbox.waitForRequests('shopping/order-confirm');
     const body = jsonOf(confirm?.bodyText);
     expect(Object.keys(body)).toEqual(CONFIRM_KEYS);
