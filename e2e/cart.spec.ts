@@ -239,7 +239,7 @@ test.describe('checkout', () => {
     await expect.poll(() => stack(page)).toEqual(['/home', '/cart', '/login', '/login']);
 
     await signInOnTop(page);
-    await expect(route(page, '/shopping-payment').getByTestId('placeholder')).toBeVisible();
+    await expect(route(page, '/shopping-payment').getByTestId('payment-page')).toBeVisible();
     await expect.poll(() => stack(page)).toEqual(['/home', '/cart', '/shopping-payment']);
 
     await app.back();
@@ -293,7 +293,7 @@ test.describe('checkout', () => {
     const [asked] = await sandbox.waitForRequests('shopping/product/cart');
     expect(JSON.parse(asked?.bodyText ?? '{}')).toEqual({ token: demo.token, cart: [stored(2)] });
     await cart.getByTestId('cart-checkout').click();
-    await expect(route(page, '/shopping-payment').getByTestId('placeholder')).toBeVisible();
+    await expect(route(page, '/shopping-payment').getByTestId('payment-page')).toBeVisible();
     await expect.poll(() => stack(page)).toEqual(['/home', '/cart', '/shopping-payment']);
   });
 });

@@ -13,7 +13,7 @@
 import type { FastifyReply } from 'fastify';
 import type { RouteModule } from '../module.js';
 import { objectBody } from '../module.js';
-import { type DemoAccount, findAccountByToken, onReset } from '../state.js';
+import { type DemoAccount, findAccountByToken, onReset, type SandboxState } from '../state.js';
 
 export interface DemoState {
   id: number;
@@ -149,8 +149,24 @@ function stored(id: number, f: AddressFields): DemoAddress {
   };
 }
 
+// Other areas (the order confirmation) look an account's addresses up through `findAddress`.
+const lookups = new WeakMap<
+  SandboxState,
+  (userId: number, id: number) => DemoAddress | undefined
+>();
+
+/** The address `id` of the account with user id `userId`, as the address book holds it now. */
+export function findAddress(
+  state: SandboxState,
+  userId: number,
+  id: number,
+): DemoAddress | undefined {
+  return lookups.get(state)?.(userId, id);
+}
+
 export const register: RouteModule = (app, state) => {
   const books = new Map<number, DemoAddress[]>();
+  lookups.set(state, (userId, id) => books.get(userId)?.find((a) => a.id === id));
   let nextId = FIRST_NEW_ID;
   const seed = () => {
     books.clear();

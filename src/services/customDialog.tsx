@@ -18,7 +18,7 @@ function CartButton(): ReactElement {
     <span className="cart-stack">
       <IonButton
         className="cart-button"
-        aria-label="Cart"
+        aria-label="Open cart"
         data-testid="cart-button"
         onClick={() => void navigator.pushNamed('/cart')}
       >
