@@ -580,6 +580,33 @@ describe('ShoppingPayment: the checkout outcome', () => {
     expect(screen.getByTestId('payment-page')).toBeInTheDocument();
   });
 
+  it.each<[string, ApiResult]>([
+    ['no reply', noReply],
+    ['an error status', refused(500, { message: 'Server Error' })],
+  ])(
+    'a paid order whose report failed (%s) is reported again on the next press, never paid twice',
+    async (_, failure) => {
+      vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      const service = await ready({
+        'shopping/order-confirm': [confirmed()],
+        'shopping/order/payment-success': [failure, ok({ status: true })],
+      });
+      await pay();
+      await checkout.succeed({ paymentId: 'pay_1' });
+      await settle();
+      expect(pushes()).toEqual([]);
+      await pay();
+      expect(confirmations(service)).toHaveLength(1);
+      expect(checkout.opens).toHaveLength(1);
+      const reports = service.sent.filter((s) => s.path === 'shopping/order/payment-success');
+      expect(reports.map((r) => r.json)).toEqual([
+        '{"token":"session-tok","order_id":"SO1001","transaction_id":"pay_1"}',
+        '{"token":"session-tok","order_id":"SO1001","transaction_id":"pay_1"}',
+      ]);
+      expect(pushes()).toHaveLength(1);
+    },
+  );
+
   it('a success without a payment id reports nothing', async () => {
     const service = await ready({ 'shopping/order-confirm': [confirmed()] });
     await pay();

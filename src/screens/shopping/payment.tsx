@@ -141,24 +141,27 @@ function PaymentScreen({ cartData, subtotal, deliveryTotal }: PaymentScreenProps
   const chosen = useRef(false);
   const started = useRef(false);
 
-  const _handlePaymentSuccess = async (r: PaymentSuccessResponse): Promise<void> => {
-    const order = orderResponse.current;
-    if (!r.paymentId || !order) return;
+  // A payment the checkout took but whose report did not reach the service. The next press
+  // reports it again instead of confirming a new order, which would charge the user twice.
+  const unreported = useRef<{ order: ConfirmedOrder; paymentId: string } | null>(null);
+
+  const reportPaymentSuccess = async (order: ConfirmedOrder, paymentId: string): Promise<void> => {
     const result = await Api.post<unknown>('shopping/order/payment-success', {
       token: Auth.token,
       order_id: order.orderIdValue,
-      transaction_id: r.paymentId,
+      transaction_id: paymentId,
     });
     if (!result.ok) {
+      unreported.current = { order, paymentId };
       console.log(`payment success not reported (${failureNote(result)})`);
       return;
     }
+    unreported.current = null;
     if (!isAccepted(result.data)) {
       showBar(successRefusedText, 'failure', 5);
       return;
     }
     placed.current = true;
-    const paymentId = r.paymentId;
     void navigator.push(
       () => <screens.ShoppingThanks orderId={order.orderId} paymentId={paymentId} />,
       {
@@ -166,6 +169,12 @@ function PaymentScreen({ cartData, subtotal, deliveryTotal }: PaymentScreenProps
         preload: screens.ShoppingThanks.preload,
       },
     );
+  };
+
+  const _handlePaymentSuccess = async (r: PaymentSuccessResponse): Promise<void> => {
+    const order = orderResponse.current;
+    if (!r.paymentId || !order) return;
+    await reportPaymentSuccess(order, r.paymentId);
   };
 
   const _handlePaymentError = async (r: PaymentFailureResponse): Promise<void> => {
@@ -285,7 +294,9 @@ function PaymentScreen({ cartData, subtotal, deliveryTotal }: PaymentScreenProps
     }
     paying.current = true;
     try {
-      await confirmAndPay(payType, addressId);
+      const paid = unreported.current;
+      if (paid) await reportPaymentSuccess(paid.order, paid.paymentId);
+      else await confirmAndPay(payType, addressId);
     } finally {
       paying.current = false;
     }
