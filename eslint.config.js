@@ -4,7 +4,7 @@ import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-blank', 'node_modules', 'android', 'coverage', 'test-results', 'playwright-report', 'e2e/.out', 'bench/.out', 'public'] },
+  { ignores: ['dist', 'dist-sandbox', 'dist-blank', 'node_modules', 'android', 'coverage', 'test-results', 'playwright-report', 'e2e/.out', 'bench/.out', 'public'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 
+import { releaseEnvPlugin } from './scripts/releaseEnv';
 import { treeshake } from './vite.shared';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -11,9 +12,15 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 };
 
 
+// The sandbox build (`vite build --mode sandbox`) is for `npm start` and the browser tests; it
+// goes to a folder of its own so that nothing of it ever reaches dist/, which Android packages.
+const SANDBOX_MODE = 'sandbox';
+
 export default defineConfig(({ mode }) => ({
   base: './',
-  plugins: [react()],
+  plugins: [react(), ...(mode === SANDBOX_MODE ? [] : [releaseEnvPlugin()])],
+  // The app's own ".env" is a packaged asset read at start-up, not build-time variables.
+  envDir: false,
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },
@@ -23,6 +30,7 @@ export default defineConfig(({ mode }) => ({
   // element properties or adds event listeners, so Ionic components would silently do nothing.
   resolve: mode === 'test' ? { conditions: ['browser', 'module', 'development'] } : undefined,
   build: {
+    outDir: mode === SANDBOX_MODE ? 'dist-sandbox' : 'dist',
     target: 'es2022',
     sourcemap: false,
     rolldownOptions: {
@@ -34,7 +42,7 @@ export default defineConfig(({ mode }) => ({
   test: {
     environment: 'jsdom',
     globals: true,
-    include: ['src/**/*.test.{ts,tsx}'],
+    include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
     setupFiles: ['src/test/setup.ts'],
     server: {
       deps: { inline: ['@ionic/react', '@ionic/core', '@stencil/react-output-target', '@lit/react', 'ionicons'] },

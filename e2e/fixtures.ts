@@ -190,7 +190,12 @@ interface WorkerFixtures {
 interface TestFixtures {
   sandbox: SandboxControl;
   app: AppHelper;
+  /** Uncaught page errors and unhandled rejections seen so far; any at the end fails the test. */
+  pageFaults: string[];
 }
+
+/** Name of the binding through which the page reports its unhandled rejections. */
+const REJECTION_BINDING = '__brimvaleUnhandledRejection';
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
   sandboxUrl: [
@@ -214,4 +219,26 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   app: async ({ page, sandbox }, use) => {
     await use(createApp(page, sandbox));
   },
+  // Every test fails on an uncaught error or an unhandled rejection in the page, so that a new
+  // one cannot slip in unnoticed.
+  pageFaults: [
+    async ({ page }, use) => {
+      const faults: string[] = [];
+      page.on('pageerror', (e) => faults.push(`uncaught error: ${e.message}`));
+      await page.exposeBinding(REJECTION_BINDING, (_source, text: unknown) => {
+        faults.push(`unhandled rejection: ${String(text)}`);
+      });
+      await page.addInitScript((binding) => {
+        window.addEventListener('unhandledrejection', (event) => {
+          const reason: unknown = event.reason;
+          const text = reason instanceof Error ? `${reason.name}: ${reason.message}` : String(reason);
+          const report = (window as unknown as Record<string, ((text: string) => void) | undefined>)[binding];
+          report?.(text);
+        });
+      }, REJECTION_BINDING);
+      await use(faults);
+      expect(faults, 'uncaught errors and unhandled rejections in the page').toEqual([]);
+    },
+    { auto: true },
+  ],
 });

@@ -1,17 +1,19 @@
-// Starts one sandbox service per Playwright worker, each serving the built app
-// from dist/, so workers can run in parallel without sharing demo state.
-// The build itself is done beforehand (npm test / e2e/run.mjs).
+// Starts one sandbox service per Playwright worker, each serving the sandbox
+// build of the app from dist-sandbox/, so workers can run in parallel without
+// sharing demo state. The build itself is done beforehand (npm test /
+// e2e/run.mjs: npm run build:sandbox). Nothing is written into the build: each
+// sandbox answers the app's .env itself.
 
-import { existsSync, writeFileSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { FullConfig } from '@playwright/test';
-import { appEnvFile, startSandbox, type SandboxServer } from '../sandbox/server.js';
+import { startSandbox, type SandboxServer } from '../sandbox/server.js';
 import { SANDBOX_URLS_ENV } from './sandbox-env.js';
 
 export default async function globalSetup(config: FullConfig): Promise<() => Promise<void>> {
-  const appDir = resolve(config.rootDir, '..', 'dist');
+  const appDir = resolve(config.rootDir, '..', 'dist-sandbox');
   if (!existsSync(join(appDir, 'index.html'))) {
-    throw new Error(`No built app in ${appDir}: run "npm run build" before the browser tests.`);
+    throw new Error(`No sandbox build in ${appDir}: run "npm run build:sandbox" before the browser tests.`);
   }
   const count = Math.max(1, config.workers);
   const servers: SandboxServer[] = [];
@@ -19,11 +21,6 @@ export default async function globalSetup(config: FullConfig): Promise<() => Pro
     // serveEnv: each sandbox answers /.env with its own address, so the app a
     // worker opens talks to that worker's sandbox.
     servers.push(await startSandbox({ appDir, port: 0, serveEnv: true }));
-  }
-  const first = servers[0];
-  if (first) {
-    // The file on disk points at the first sandbox, for anyone opening dist/ by hand during the run.
-    writeFileSync(join(appDir, '.env'), appEnvFile(first.url));
   }
   process.env[SANDBOX_URLS_ENV] = JSON.stringify(servers.map((s) => s.url));
   return async () => {

@@ -187,3 +187,26 @@ test.describe('app page helpers', () => {
     await expect(page.locator('body')).toHaveAttribute('data-back', 'pressed');
   });
 });
+
+test.describe('page faults', () => {
+  // Each fault is recorded; the test then empties the record, which would otherwise fail it.
+  test('an unhandled rejection in the page is recorded', async ({ page, app, pageFaults }) => {
+    await app.open();
+    await page.evaluate(() => {
+      void Promise.reject(new Error('nobody caught this'));
+    });
+    await expect.poll(() => pageFaults).toContain('unhandled rejection: Error: nobody caught this');
+    pageFaults.length = 0;
+  });
+
+  test('an uncaught error in the page is recorded', async ({ page, app, pageFaults }) => {
+    await app.open();
+    await page.evaluate(() => {
+      setTimeout(() => {
+        throw new Error('thrown from a timer');
+      }, 0);
+    });
+    await expect.poll(() => pageFaults).toContain('uncaught error: thrown from a timer');
+    pageFaults.length = 0;
+  });
+});

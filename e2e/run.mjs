@@ -1,4 +1,4 @@
-// npm run test:e2e [playwright args]: builds the app, then runs the browser
+// npm run test:e2e [playwright args]: builds the app (its sandbox build), then runs the browser
 // tests in the system Chromium. Arguments go to `playwright test` unchanged
 // (e.g. a spec file, --grep, --workers=1).
 
@@ -14,7 +14,7 @@ if (chromium.error) {
   console.error(chromium.error);
   process.exit(1);
 }
-const build = spawnSync('npm', ['run', 'build'], { stdio: 'inherit' });
+const build = spawnSync('npm', ['run', 'build:sandbox'], { stdio: 'inherit' });
 if (build.status !== 0) process.exit(build.status ?? 1);
 const tests = spawnSync('npx', ['playwright', 'test', ...process.argv.slice(2)], {
   stdio: 'inherit',

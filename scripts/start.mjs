@@ -1,8 +1,9 @@
-// npm start: builds the app and serves it together with the sandbox service,
-// so the whole app runs locally against demo data. Ctrl-C stops it.
+// npm start: builds the app in its sandbox build (dist-sandbox/) and serves it
+// together with the sandbox service, so the whole app runs locally against demo
+// data. The sandbox answers the app's .env itself; nothing is written into
+// dist/, the folder a device build packages. Ctrl-C stops it.
 
 import { spawnSync } from 'node:child_process';
-import { writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { tsImport } from 'tsx/esm/api';
@@ -17,26 +18,25 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   process.exit(2);
 }
 
-console.log('Building the app (npm run build)...');
-const build = spawnSync('npm', ['run', 'build'], { stdio: 'inherit' });
+console.log('Building the app for the sandbox (npm run build:sandbox)...');
+const build = spawnSync('npm', ['run', 'build:sandbox'], { stdio: 'inherit' });
 if (build.status !== 0) {
   console.error('The build failed; see above.');
   process.exit(build.status ?? 1);
 }
 
-const { startSandbox, appEnvFile } = await tsImport('../sandbox/server.ts', import.meta.url);
+const { startSandbox } = await tsImport('../sandbox/server.ts', import.meta.url);
 const { describeDemoAccount } = await tsImport('../sandbox/state.ts', import.meta.url);
 
-const appDir = join(root, 'dist');
+const appDir = join(root, 'dist-sandbox');
 let sandbox;
 try {
-  sandbox = await startSandbox({ appDir, port, logRequests: true });
+  sandbox = await startSandbox({ appDir, port, logRequests: true, serveEnv: true });
 } catch (err) {
   console.error(`Could not start the sandbox service on 127.0.0.1:${port}: ${err instanceof Error ? err.message : String(err)}`);
   console.error('Another program may be using the port; choose another with PORT=<number> npm start.');
   process.exit(1);
 }
-writeFileSync(join(appDir, '.env'), appEnvFile(sandbox.url));
 
 console.log('');
 console.log(`Open ${sandbox.url} in a browser (a phone-sized window works best)`);

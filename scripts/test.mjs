@@ -92,10 +92,12 @@ reportStep(
   (r) => ({ passed: r?.numPassedTests ?? 0, failed: r?.numFailedTests ?? 0 }),
 );
 
-const built = run('build', 'npm', ['run', 'build']);
+// The release build (what a device gets) must build; the browser tests run the sandbox build.
+gateStep('build', 'npm', ['run', 'build']);
+const built = run('sandbox build', 'npm', ['run', 'build:sandbox']);
 if (!built) {
   failed += 1;
-  problems.push('build (browser tests skipped)');
+  problems.push('sandbox build (browser tests skipped)');
 } else {
   reportStep(
     'browser tests',

@@ -1,7 +1,6 @@
-// Demo catalogue tree and trending row. The product-list module serves products for
-// the prefixes used here ("grocery", "smartphones", "feature-phones", "laptops",
-// "men-fashion", "women-fashion", "home-kitchen", "personal-care", ...) and product
-// pages for any id >= 1; the picture module serves "/pictures/<word>-<n>.png".
+// Demo catalogue tree and trending row. Every category lists the products that belong to it
+// (../data/products.ts gives each demo product one of the leaf categories below; a category with
+// sub-categories lists all of theirs). The picture module serves "/pictures/<word>-<n>.png".
 
 export interface CategoryRecord {
   id: number;
@@ -39,8 +38,14 @@ export function seedCategories(): CategoryRecord[] {
       name: 'Grocery',
       image: 'cat-1.png',
       prefix: 'grocery',
-      // The staples hold the long demo list; the category itself shows it from the drawer.
-      children: [leaf(11, 'Staples', 'grocery', 'cat-11.png'), leaf(12, 'Beverages', 'beverages', 'cat-12.png')],
+      children: [
+        leaf(11, 'Staples', 'staples', 'cat-11.png'),
+        leaf(12, 'Beverages', 'beverages', 'cat-12.png'),
+        leaf(13, 'Spices', 'spices', 'cat-13.png'),
+        leaf(14, 'Dairy', 'dairy', 'cat-14.png'),
+        leaf(15, 'Breakfast & Snacks', 'breakfast-snacks', 'cat-15.png'),
+        leaf(16, 'Dry Fruits', 'dry-fruits', 'cat-16.png'),
+      ],
     },
     {
       id: 2,
@@ -70,7 +75,7 @@ export function seedCategories(): CategoryRecord[] {
       name: 'Home & Kitchen',
       image: 'cat-4.png',
       prefix: 'home-kitchen',
-      children: [leaf(41, 'Cookware', 'home-kitchen', 'cat-41.png'), leaf(42, 'Storage', 'kitchen-storage', 'cat-42.png')],
+      children: [leaf(41, 'Cookware', 'cookware', 'cat-41.png'), leaf(42, 'Storage', 'kitchen-storage', 'cat-42.png')],
     },
     // No picture: the app shows its placeholder for this one.
     {
@@ -78,12 +83,26 @@ export function seedCategories(): CategoryRecord[] {
       name: 'Personal Care',
       image: null,
       prefix: 'personal-care',
-      children: [leaf(51, 'Skin Care', 'personal-care'), leaf(52, 'Hair Care', 'hair-care')],
+      children: [leaf(51, 'Skin Care', 'skin-care'), leaf(52, 'Hair Care', 'hair-care')],
     },
   ];
 }
 
-/** The trending row; ids 1..8 are products the product-list module knows. */
+/** The leaf categories under the category with this prefix (itself, when it is a leaf), in tree order. */
+export function leafPrefixes(tree: readonly CategoryRecord[], prefix: string): string[] | undefined {
+  for (const node of tree) {
+    if (node.prefix === prefix) return leavesOf(node);
+    const below = leafPrefixes(node.children, prefix);
+    if (below) return below;
+  }
+  return undefined;
+}
+
+function leavesOf(node: CategoryRecord): string[] {
+  return node.children.length === 0 ? [node.prefix] : node.children.flatMap(leavesOf);
+}
+
+/** The trending row; ids 1..8 are demo products of their own categories (see ./products.ts). */
 export function seedTrending(): TrendingRecord[] {
   return [
     { id: 1, name: 'Basmati Rice Premium 5 kg', picture: 'pictures/product-1.png', price: 650, selling_price: 499 },

@@ -3,7 +3,7 @@
 // "shopping/product/detail", "shopping/check-pincode". Data: ../data/products.ts.
 //
 // Switches:
-//   thousandProducts -> prefix "grocery" holds 1,000 products instead of 65
+//   thousandProducts -> prefix "grocery" holds 1,000 products instead of 42
 
 import type { FastifyRequest } from 'fastify';
 import type { RouteModule } from '../module.js';
@@ -111,6 +111,8 @@ export const register: RouteModule = (app, state) => {
     };
   });
 
+  // Suggestions and results match the words searched: every word typed starts a word of a
+  // product's name or of a listing.
   app.post('/api/shopping/search-suggestion', async (request) => {
     const text = String(objectBody(request.body).search ?? '').trim();
     if (text === '') return [];

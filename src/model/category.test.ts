@@ -27,7 +27,6 @@ describe('category replies', () => {
         { id: 1, name: 'Grocery', image: null, prefix: 'grocery' },
         { id: 3, name: 'Fashion', image: 7, prefix: 'fashion', children: 'none' },
         'not a category',
-        { name: 'no id' },
       ],
     });
     expect(reply).toEqual({
@@ -38,6 +37,29 @@ describe('category replies', () => {
         { id: 3, name: 'Fashion', image: null, prefix: 'fashion', children: [] },
       ],
     });
+  });
+
+  it('keeps a category without an "id", which opens by its "prefix"', () => {
+    const opened = toOpenedCategory([
+      {
+        id: 2,
+        name: 'Electronics',
+        children: [
+          { name: 'Laptops', prefix: 'laptops', children: [] },
+          { id: { odd: true }, name: 'Mobiles', prefix: 'mobiles', children: [{ name: 'Smartphones', prefix: 'smartphones' }] },
+        ],
+      },
+    ]);
+    expect(opened?.children).toEqual([
+      { id: null, name: 'Laptops', image: null, prefix: 'laptops', children: [] },
+      {
+        id: null,
+        name: 'Mobiles',
+        image: null,
+        prefix: 'mobiles',
+        children: [{ id: null, name: 'Smartphones', image: null, prefix: 'smartphones', children: [] }],
+      },
+    ]);
   });
 
   it.each([

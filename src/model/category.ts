@@ -2,7 +2,8 @@ import { env } from '../platform/config';
 
 /** One shopping category; the same shape at every depth of the tree. */
 export interface CategoryNode {
-  id: number | string;
+  /** Null when the reply gave none: such a category opens by its "prefix" only. */
+  id: number | string | null;
   name: string;
   /** File name inside the reply's picture folder; null when the category has no picture. */
   image: string | null;
@@ -25,15 +26,16 @@ const isObject = (v: unknown): v is Record<string, unknown> =>
 const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
 /**
- * Narrows one node of a reply. A node without a usable id is dropped (nothing could open it);
- * a node whose "children" is missing or not a list counts as one without sub-categories.
+ * Narrows one node of a reply. A node without a usable id is kept: in the tree and the drawer it
+ * opens its product list by its "prefix"; only the home strip, which opens a category by its id,
+ * leaves it out. A node whose "children" is missing or not a list counts as one without
+ * sub-categories.
  */
 export function toCategoryNode(v: unknown): CategoryNode | null {
   if (!isObject(v)) return null;
   const { id } = v;
-  if (typeof id !== 'number' && typeof id !== 'string') return null;
   return {
-    id,
+    id: typeof id === 'number' || typeof id === 'string' ? id : null,
     name: textOf(v.name),
     image: typeof v.image === 'string' ? v.image : null,
     prefix: textOf(v.prefix),

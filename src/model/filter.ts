@@ -3,6 +3,7 @@
  * ticks written into them), the selection sent with every page request, and what the filter
  * screen hands back to the list.
  */
+import { asText } from './text';
 
 export interface FilterBrand {
   /** Sent back exactly as it came. */
@@ -74,12 +75,12 @@ export function filterOptionsOf(data: unknown): FilterOptions | null {
   price.min = min;
   price.max = Math.max(min, max);
   f.brands = (Array.isArray(f.brands) ? f.brands : []).filter(isObject).map((b) => {
-    b.name = b.name == null ? '' : String(b.name);
+    b.name = asText(b.name) ?? '';
     b.checked = b.checked === true;
     return b;
   });
   f.discounts = (Array.isArray(f.discounts) ? f.discounts : []).filter(isObject).map((d) => {
-    d.label = d.label == null ? '' : String(d.label);
+    d.label = asText(d.label) ?? '';
     d.checked = d.checked === true;
     return d;
   });

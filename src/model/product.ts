@@ -4,10 +4,12 @@
  * screen can draw.
  */
 import { Storage } from '../services/storage';
+import { asText } from './text';
 
 const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
-const text = (v: unknown): string => (v == null ? '' : typeof v === 'object' ? '' : String(v));
+// A text drawn from a reply: a number as its digits, anything else as no text.
+const text = (v: unknown): string => asText(v) ?? '';
 
 // ---------------------------------------------------------------------------------------------
 // Product list

@@ -7,9 +7,11 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { Router } from '../services/router';
 import { askYesNo } from './dialogs';
 import {
+  installNavigator,
   matchRoute,
   navigator,
   NavigatorHost,
+  routeName,
   type RouteTable,
   useBackGuard,
   usePage,
@@ -65,6 +67,9 @@ function gate() {
 }
 let slowCode = gate();
 
+// Code that cannot be loaded until the test says so.
+let codeMissing = false;
+
 function Broken(): ReactElement {
   const reply = JSON.parse('{"categories":null}') as { categories: { name: string }[] };
   return <p>{reply.categories[0].name}</p>;
@@ -77,6 +82,7 @@ const routes: RouteTable = {
   '/a': { screen: Named },
   '/b': { screen: Named },
   '/slow': { screen: Named, preload: () => slowCode.loaded },
+  '/flaky': { screen: Named, preload: () => (codeMissing ? Promise.reject(new Error('offline')) : Promise.resolve()) },
   '/guarded': { screen: Guarded },
   '/asking': { screen: Asking },
   '/category/:categoryId': { screen: Named },
@@ -90,8 +96,11 @@ const top = () => {
 };
 
 async function mount() {
+  // The stack as the new host reads it, not as the last test's host left it.
+  useStackStore.setState({ pages: [] });
   render(<NavigatorHost routes={routes} initialRoute="/" />);
   await waitFor(() => expect(top()).toBe('/ {}'));
+  await waitFor(() => expect(stackNames()).toEqual(['/']));
 }
 
 const pressBack = () => act(async () => {
@@ -121,6 +130,20 @@ describe('route table', () => {
   it.each(['/category/', '/category/7/8', '/nowhere'])('matches no route for %s', (name) => {
     expect(matchRoute(Router.namedRoutes, name)).toBeNull();
   });
+
+  it.each([
+    ['a "/"', 'shoes/men', '/category/shoes%2Fmen'],
+    ['query characters', 'a?b=1&c#d', '/category/a%3Fb%3D1%26c%23d'],
+    ['a "%"', '50%off', '/category/50%25off'],
+    ['a number', 7, '/category/7'],
+  ])('opens a category whose id holds %s as one segment and hands the id back whole', (_what, id, name) => {
+    expect(routeName('/category/:categoryId', { categoryId: id })).toBe(name);
+    expect(matchRoute(Router.namedRoutes, name)?.params).toEqual({ categoryId: String(id) });
+  });
+
+  it('keeps a segment that is not valid URL encoding as it came', () => {
+    expect(matchRoute(Router.namedRoutes, '/category/50%off')?.params).toEqual({ categoryId: '50%off' });
+  });
 });
 
 describe('navigator', () => {
@@ -136,16 +159,18 @@ describe('navigator', () => {
     await mount();
     await act(async () => void navigator.pushNamed('/a'));
     await waitFor(() => expect(top()).toBe('/a {}'));
+    await waitFor(() => expect(stackNames()).toEqual(['/', '/a']));
     act(() => screen.getAllByText('count 0').at(-1)?.click());
-    await expect(navigator.pushNamed('/nowhere')).rejects.toThrow('No route named /nowhere');
     await act(async () => void navigator.pushNamed('/category/7'));
     await waitFor(() => expect(top()).toBe('/category/7 {"categoryId":"7"}'));
     await waitFor(() => expect(navigator.canGoBack()).toBe(true));
     await act(async () => void navigator.back());
     await waitFor(() => expect(top()).toBe('/a {}'));
+    await waitFor(() => expect(stackNames()).toEqual(['/', '/a']));
     expect(screen.getByText('count 1')).toBeInTheDocument();
     await act(async () => void navigator.replaceNamed('/b'));
     await waitFor(() => expect(screen.getAllByTestId('page').map((p) => p.textContent?.trim())).toEqual(['/ {}', '/b {}']));
+    await waitFor(() => expect(stackNames()).toEqual(['/', '/b']));
     await act(async () => void navigator.clearAndOpen('/a'));
     await waitFor(() => expect(screen.getAllByTestId('page').map((p) => p.textContent?.trim())).toEqual(['/a {}']));
     expect(navigator.canGoBack()).toBe(false);
@@ -165,7 +190,8 @@ describe('navigator', () => {
     await act(async () => {
       void navigator.push(() => <p data-testid="page">chooser</p>).then((r) => (result = r));
     });
-    await waitFor(() => expect(top()).toBe('chooser'));
+    // Once it is on top (a tap on a page still sliding in is still the page beneath's).
+    await waitFor(() => expect(stackNames()).toEqual(['/', 'page']));
     await act(async () => void navigator.replace(() => <p data-testid="page">other</p>));
     await waitFor(() => expect(result).toBeUndefined());
   });
@@ -173,8 +199,9 @@ describe('navigator', () => {
   it('goes back, then replaces the page now on top', async () => {
     await mount();
     await act(async () => void navigator.pushNamed('/a'));
+    await waitFor(() => expect(stackNames()).toEqual(['/', '/a']));
     await act(async () => void navigator.pushNamed('/b'));
-    await waitFor(() => expect(top()).toBe('/b {}'));
+    await waitFor(() => expect(stackNames()).toEqual(['/', '/a', '/b']));
     await act(async () => void navigator.backThenReplace(() => <p data-testid="page">payment</p>));
     await waitFor(() => expect(screen.getAllByTestId('page').map((p) => p.textContent?.trim())).toEqual(['/ {}', 'payment']));
   });
@@ -184,15 +211,16 @@ describe('navigator', () => {
     slowCode = gate();
     await act(async () => {
       void navigator.pushNamed('/slow');
-      void navigator.pushNamed('/a');
+      void navigator.replaceNamed('/a', { force: true });
     });
     slowCode.open();
-    await waitFor(() => expect(stackNames()).toEqual(['/', '/slow', '/a']));
+    await waitFor(() => expect(stackNames()).toEqual(['/', '/a']));
   });
 
   it('lets no other operation come between the closing and the replacing of back-then-replace', async () => {
     await mount();
     await act(async () => void navigator.pushNamed('/a'));
+    await waitFor(() => expect(stackNames()).toEqual(['/', '/a']));
     await act(async () => void navigator.pushNamed('/b'));
     await waitFor(() => expect(stackNames()).toEqual(['/', '/a', '/b']));
     const paymentCode = gate();
@@ -201,21 +229,25 @@ describe('navigator', () => {
         name: 'payment',
         preload: () => paymentCode.loaded,
       });
-      void navigator.pushNamed('/b');
+      void navigator.back();
     });
     paymentCode.open();
-    await waitFor(() => expect(stackNames()).toEqual(['/', 'payment', '/b']));
+    // Had the back come between the closing and the replacing, the payment page would be alone.
+    await waitFor(() => expect(stackNames()).toEqual(['/']));
   });
 
-  it('opens the first page even when its code could not be loaded ahead', async () => {
+  it('shows the page fault with its way home on the first page when its code cannot be loaded', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     render(
       <NavigatorHost
-        routes={{ '/': { screen: Named, preload: () => Promise.reject(new Error('offline')) } }}
+        routes={{ '/': { screen: Named, preload: () => Promise.reject(new Error('offline')) }, '/home': { screen: Named } }}
         initialRoute="/"
       />,
     );
-    await waitFor(() => expect(top()).toBe('/ {}'));
+    await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent('Something went wrong'));
+    expect(log).toHaveBeenCalledWith('screen code not loaded (/): offline');
+    act(() => screen.getByRole('button', { name: 'Go to the home page' }).click());
+    await waitFor(() => expect(top()).toBe('/home {}'));
     log.mockRestore();
   });
 
@@ -258,6 +290,7 @@ describe('navigator', () => {
     await mount();
     await act(async () => void navigator.pushNamed('/asking'));
     await waitFor(() => expect(top()).toBe('asking'));
+    await waitFor(() => expect(stackNames()).toEqual(['/', '/asking']));
     await pressBack();
     await act(async () => void navigator.pushNamed('/a'));
     await waitFor(() => expect(stackNames()).toEqual(['/', '/asking', '/a']));
@@ -310,6 +343,112 @@ describe('navigator', () => {
     expect(toast.message).toBe('Saved');
     expect(toast.duration).toBe(3000);
     expect(toast.style.getPropertyValue('--background')).toBe('#4CAF50');
+  });
+
+  const settled = async (names: string[]) => {
+    await waitFor(() => expect(stackNames()).toEqual(names));
+    // Nothing asked twice comes in late.
+    await new Promise((r) => setTimeout(r, 150));
+    expect(stackNames()).toEqual(names);
+  };
+
+  it.each([
+    ['a named route', () => navigator.pushNamed('/a'), () => navigator.pushNamed('/b'), ['/', '/a']],
+    [
+      'a page built with its data, then a named route',
+      () => navigator.push(() => <p data-testid="page">detail</p>, { name: 'detail' }),
+      () => navigator.pushNamed('/b'),
+      ['/', 'detail'],
+    ],
+    [
+      'a route with a page over it, in one step',
+      () => navigator.pushNamedUnder('/a', () => <p data-testid="page">carrier</p>, { name: 'carrier' }),
+      () => navigator.pushNamedUnder('/b', () => <p data-testid="page">carrier</p>, { name: 'carrier' }),
+      ['/', '/a', 'carrier'],
+    ],
+    ['a replacement', () => navigator.replaceNamed('/a'), () => navigator.replaceNamed('/b'), ['/a']],
+    [
+      'a page replacing the top one',
+      () => navigator.replace(() => <p data-testid="page">one</p>, { name: 'one' }),
+      () => navigator.replace(() => <p data-testid="page">two</p>, { name: 'two' }),
+      ['one'],
+    ],
+    ['a cleared stack', () => navigator.clearAndOpen('/a'), () => navigator.clearAndOpen('/b'), ['/a']],
+  ])('opens one page for a double tap that opens %s', async (_what, first, second, names) => {
+    await mount();
+    await act(async () => {
+      void first();
+      void second();
+    });
+    await settled(names);
+  });
+
+  it('never settles an ignored open; the page, back on top, opens again', async () => {
+    await mount();
+    let first: unknown = 'pending';
+    let second: unknown = 'pending';
+    await act(async () => {
+      void navigator.push(() => <p data-testid="page">filter</p>, { name: 'filter' }).then((r) => (first = r));
+      void navigator.push(() => <p data-testid="page">filter</p>, { name: 'filter' }).then((r) => (second = r));
+    });
+    await settled(['/', 'filter']);
+    await act(async () => void navigator.back({ applied: true }));
+    await waitFor(() => expect(first).toEqual({ applied: true }));
+    expect(second).toBe('pending');
+    await act(async () => void navigator.pushNamed('/a'));
+    await settled(['/', '/a']);
+  });
+
+  it('lets an open from the page that came on top through', async () => {
+    await mount();
+    await act(async () => void navigator.pushNamed('/a'));
+    await waitFor(() => expect(stackNames()).toEqual(['/', '/a']));
+    await act(async () => void navigator.pushNamed('/b'));
+    await settled(['/', '/a', '/b']);
+  });
+
+  it('runs a forced open (the service client\'s routing) while a tap\'s open is on its way', async () => {
+    await mount();
+    slowCode = gate();
+    await act(async () => {
+      void navigator.pushNamed('/slow');
+      void navigator.clearAndOpen('/a', { force: true });
+      void navigator.clearAndOpen('/b');
+    });
+    slowCode.open();
+    await settled(['/a']);
+  });
+
+  it('never rejects: an unknown route, or no navigator at all, is one console line', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    await mount();
+    await expect(navigator.pushNamed('/nowhere')).resolves.toBeUndefined();
+    expect(log).toHaveBeenCalledWith('navigation failed (open /nowhere): No route named /nowhere');
+    // The failed open holds nothing back.
+    await act(async () => void navigator.pushNamed('/a'));
+    await settled(['/', '/a']);
+    installNavigator(null);
+    await expect(navigator.back()).resolves.toBeUndefined();
+    expect(() => navigator.snackbar('Saved', { duration: 1000, color: '#4CAF50' })).not.toThrow();
+    expect(log).toHaveBeenCalledWith('navigation failed (back): The navigator is not ready');
+    expect(log).toHaveBeenCalledWith('navigation failed (message bar): The navigator is not ready');
+    log.mockRestore();
+  });
+
+  it('shows the page fault for a screen whose code cannot be loaded, and opens it once the code loads', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    await mount();
+    codeMissing = true;
+    await act(async () => void navigator.pushNamed('/flaky'));
+    await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent('Something went wrong'));
+    await waitFor(() => expect(stackNames()).toEqual(['/', '/flaky']));
+    expect(log).toHaveBeenCalledWith('screen code not loaded (/flaky): offline');
+    await act(async () => void navigator.back());
+    await waitFor(() => expect(stackNames()).toEqual(['/']));
+    codeMissing = false;
+    await act(async () => void navigator.pushNamed('/flaky'));
+    await waitFor(() => expect(top()).toBe('/flaky {}'));
+    log.mockRestore();
   });
 
   it('shows a plain page with a way home when a page fails while drawing, keeping the app alive', async () => {

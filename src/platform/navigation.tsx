@@ -6,6 +6,11 @@
  * pushed as a render function built with their data. A page opened with `push` can hand a
  * result back through `back(result)`; the opener awaits it. Any page that leaves the stack
  * another way (replaced, cleared, swiped away) hands back undefined.
+ *
+ * One tap opens one page: while an open asked from a page is on its way, a second open asked
+ * from that same page is ignored (its promise never settles, so the code that asked does not go
+ * on). No operation ever rejects: a failure is one console line, and a page whose screen code
+ * cannot be loaded shows the page fault with its way home.
  */
 import {
   type AnimationBuilder,
@@ -56,6 +61,10 @@ export interface PageInfo {
 
 interface PageEntry extends PageInfo {
   render: ScreenRender;
+  /** Loads the screen's code ahead of the page's transition. */
+  preload?: () => Promise<unknown>;
+  /** The code could not be loaded: the page shows the page fault instead of its screen. */
+  loadFailed?: boolean;
   result: unknown;
   settle: (value: unknown) => void;
 }
@@ -63,6 +72,14 @@ interface PageEntry extends PageInfo {
 export interface PushOptions {
   name?: string;
   preload?: () => Promise<unknown>;
+}
+
+export interface OpenOptions {
+  /**
+   * Runs even while another open asked from the same page is on its way: the service client's
+   * routing (a refused session, maintenance) must never be dropped as a repeated tap is.
+   */
+  force?: boolean;
 }
 
 export interface SnackbarOptions {
@@ -79,11 +96,11 @@ export interface Navigator {
   /** Opens a page built with its data on top; resolves with what the page hands back. */
   push<T = unknown>(render: ScreenRender, options?: PushOptions): Promise<T | undefined>;
   /** Replaces the current page by a named route. */
-  replaceNamed(name: string): Promise<void>;
+  replaceNamed(name: string, options?: OpenOptions): Promise<void>;
   /** Replaces the current page by one built with its data. */
   replace(render: ScreenRender, options?: PushOptions): Promise<void>;
   /** Clears the whole stack and opens a named route. */
-  clearAndOpen(name: string): Promise<void>;
+  clearAndOpen(name: string, options?: OpenOptions): Promise<void>;
   /** Closes the current page, handing `result` to the page that opened it. */
   back(result?: unknown): Promise<void>;
   /** Closes the current page, then replaces the page beneath by one built with its data. */
@@ -118,20 +135,51 @@ function current(): Navigator {
   return impl;
 }
 
+const failureText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
+
+/**
+ * The one place where navigation failures end: an operation that fails (no such route, the
+ * navigator not mounted, the toolkit refusing a step) writes one console line and settles with
+ * nothing, so that every `void navigator.x()` in the app is safe.
+ */
+function quietly<T>(what: string, op: () => Promise<T>): Promise<T | undefined> {
+  try {
+    return op().catch((e: unknown) => {
+      console.log(`navigation failed (${what}): ${failureText(e)}`);
+      return undefined;
+    });
+  } catch (e) {
+    console.log(`navigation failed (${what}): ${failureText(e)}`);
+    return Promise.resolve(undefined);
+  }
+}
+
+/** Runs a call that answers at once; without a navigator it is one console line. */
+function now(what: string, call: (n: Navigator) => void): void {
+  try {
+    call(current());
+  } catch (e) {
+    console.log(`navigation failed (${what}): ${failureText(e)}`);
+  }
+}
+
 export const navigator: Navigator = {
-  pushNamed: (name, argument) => current().pushNamed(name, argument),
-  push: (render, options) => current().push(render, options),
-  replaceNamed: (name) => current().replaceNamed(name),
-  replace: (render, options) => current().replace(render, options),
-  clearAndOpen: (name) => current().clearAndOpen(name),
-  back: (result) => current().back(result),
-  backThenReplace: (render, options) => current().backThenReplace(render, options),
-  pushNamedUnder: (name, render, options) => current().pushNamedUnder(name, render, options),
-  canGoBack: () => current().canGoBack(),
-  showDialog: (content) => current().showDialog(content),
-  closeDialog: () => current().closeDialog(),
+  pushNamed: (name, argument) => quietly(`open ${name}`, () => current().pushNamed(name, argument)),
+  push: (render, options) => quietly(`open ${options?.name ?? 'page'}`, () => current().push(render, options)),
+  replaceNamed: (name, options) => quietly(`replace by ${name}`, () => current().replaceNamed(name, options)),
+  replace: (render, options) =>
+    quietly(`replace by ${options?.name ?? 'page'}`, () => current().replace(render, options)),
+  clearAndOpen: (name, options) => quietly(`clear and open ${name}`, () => current().clearAndOpen(name, options)),
+  back: (result) => quietly('back', () => current().back(result)),
+  backThenReplace: (render, options) =>
+    quietly(`back, then replace by ${options?.name ?? 'page'}`, () => current().backThenReplace(render, options)),
+  pushNamedUnder: (name, render, options) =>
+    quietly(`open ${name} with ${options?.name ?? 'page'}`, () => current().pushNamedUnder(name, render, options)),
+  canGoBack: () => impl?.canGoBack() ?? false,
+  showDialog: (content) => now('dialog', (n) => n.showDialog(content)),
+  closeDialog: () => now('dialog', (n) => n.closeDialog()),
   isDialogOpen: () => impl?.isDialogOpen() ?? false,
-  snackbar: (text, options) => current().snackbar(text, options),
+  snackbar: (text, options) => now('message bar', (n) => n.snackbar(text, options)),
 };
 
 // ---------------------------------------------------------------------------------------------
@@ -140,6 +188,31 @@ export const navigator: Navigator = {
 interface RouteMatch {
   route: RouteEntry;
   params: Record<string, string>;
+}
+
+/**
+ * The name that opens a route with path parameters: `routeName('/category/:categoryId',
+ * { categoryId: 'a/b' })` gives "/category/a%2Fb". Each value is URL-encoded, so that any text
+ * (a "/" or a "?" included) stays one segment and reaches the screen whole.
+ */
+export function routeName(pattern: string, params: Readonly<Record<string, string | number>>): string {
+  return pattern
+    .split('/')
+    .map((part) => {
+      if (!part.startsWith(':')) return part;
+      const value = params[part.slice(1)];
+      return encodeURIComponent(value == null ? '' : String(value));
+    })
+    .join('/');
+}
+
+/** A segment as the opener meant it; one that is not valid URL encoding is kept as it came. */
+function decodeSegment(segment: string): string {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return segment;
+  }
 }
 
 export function matchRoute(routes: RouteTable, name: string): RouteMatch | null {
@@ -162,7 +235,7 @@ export function matchRoute(routes: RouteTable, name: string): RouteMatch | null 
     if (m) {
       const params: Record<string, string> = {};
       keys.forEach((k, i) => {
-        params[k] = m[i + 1];
+        params[k] = decodeSegment(m[i + 1]);
       });
       return { route, params };
     }
@@ -270,8 +343,20 @@ export const pageTransition: AnimationBuilder = (baseEl, opts) => {
 };
 
 // ---------------------------------------------------------------------------------------------
-// Error boundary: an unforeseen fault in one page shows a plain page with a way home instead
-// of blanking the app.
+// The page fault: a page that failed while drawing, or whose screen code could not be loaded,
+// shows a plain page with a way home instead of blanking the app.
+
+function PageFault(): ReactElement {
+  return (
+    <div className="page-fault" role="alert">
+      <h1>Something went wrong</h1>
+      <p>This page could not be shown.</p>
+      <button type="button" onClick={() => void navigator.clearAndOpen('/home')}>
+        Go to the home page
+      </button>
+    </div>
+  );
+}
 
 class PageErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
   state = { failed: false };
@@ -282,25 +367,20 @@ class PageErrorBoundary extends Component<{ children: ReactNode }, { failed: boo
     console.log('page failed: ' + error.message + (info.componentStack ? '' : ''));
   }
   render(): ReactNode {
-    if (!this.state.failed) return this.props.children;
-    return (
-      <div className="page-fault" role="alert">
-        <h1>Something went wrong</h1>
-        <p>This page could not be shown.</p>
-        <button type="button" onClick={() => void navigator.clearAndOpen('/home')}>
-          Go to the home page
-        </button>
-      </div>
-    );
+    return this.state.failed ? <PageFault /> : this.props.children;
   }
 }
 
 function PageFrame({ entry }: { entry: PageEntry }): ReactElement {
   return (
     <PageContext.Provider value={entry}>
-      <PageErrorBoundary>
-        <Suspense fallback={<div className="page-loading" aria-label="Loading" />}>{entry.render()}</Suspense>
-      </PageErrorBoundary>
+      {entry.loadFailed ? (
+        <PageFault />
+      ) : (
+        <PageErrorBoundary>
+          <Suspense fallback={<div className="page-loading" aria-label="Loading" />}>{entry.render()}</Suspense>
+        </PageErrorBoundary>
+      )}
     </PageContext.Provider>
   );
 }
@@ -325,6 +405,9 @@ interface Snack {
 // Page ids are unique over the whole run, so that guards never outlive their page's id.
 let nextPageId = 1;
 
+/** What an ignored open hands back: a promise that never settles, so its caller does not go on. */
+const ignored = <T,>(): Promise<T> => new Promise<T>(() => undefined);
+
 class IonNavNavigator implements Navigator {
   private entries = new Map<number, PageEntry>();
   private stack: PageEntry[] = [];
@@ -333,6 +416,8 @@ class IonNavNavigator implements Navigator {
   private dialogOpen = false;
   private snackId = 0;
   private starting: Promise<void> | null = null;
+  // The pages with an open on its way, by page id (0 before the first page), and how many.
+  private opening = new Map<number, number>();
 
   constructor(
     private readonly routes: RouteTable,
@@ -351,12 +436,18 @@ class IonNavNavigator implements Navigator {
     return () => <PageFrame key={entry.id} entry={entry} />;
   }
 
-  private makeEntry(name: string, render: ScreenRender, params: Record<string, string> = {}, argument?: string) {
+  private makeEntry(
+    name: string,
+    render: ScreenRender,
+    preload?: () => Promise<unknown>,
+    params: Record<string, string> = {},
+    argument?: string,
+  ) {
     let settle: (value: unknown) => void = () => undefined;
     const done = new Promise<unknown>((resolve) => {
       settle = resolve;
     });
-    const entry: PageEntry = { id: nextPageId++, name, params, argument, render, result: undefined, settle };
+    const entry: PageEntry = { id: nextPageId++, name, params, argument, render, preload, result: undefined, settle };
     return { entry, done };
   }
 
@@ -364,18 +455,17 @@ class IonNavNavigator implements Navigator {
     const match = matchRoute(this.routes, name);
     if (!match) throw new Error(`No route named ${name}`);
     const Screen = match.route.screen;
-    return { ...this.makeEntry(name, () => <Screen />, match.params, argument), preload: match.route.preload };
+    return this.makeEntry(name, () => <Screen />, match.route.preload, match.params, argument);
   }
 
   /**
-   * Runs navigation steps one after another, in the order they were asked for. A step's screen
-   * code starts loading at once, but the step itself waits for its turn: an operation asked for
-   * later never overtakes one whose screen is still loading.
+   * Runs navigation steps one after another, in the order they were asked for. The screen code
+   * of the step's pages starts loading at once, but the step itself waits for its turn: an
+   * operation asked for later never overtakes one whose screen is still loading. A page whose
+   * code cannot be loaded still comes in, showing the page fault with its way home.
    */
-  private run(step: (nav: HTMLIonNavElement) => Promise<unknown>, preload?: () => Promise<unknown>): Promise<void> {
-    const loading = preload?.();
-    // Its failure is reported when the step's turn comes, not as an unhandled rejection before.
-    loading?.catch(() => undefined);
+  private run(step: (nav: HTMLIonNavElement) => Promise<unknown>, pages: readonly PageEntry[] = []): Promise<void> {
+    const loading = Promise.all(pages.map((entry) => this.load(entry)));
     this.pending++;
     const next = this.queue.then(async () => {
       try {
@@ -389,13 +479,46 @@ class IonNavNavigator implements Navigator {
         this.pending--;
       }
     });
-    this.queue = next.catch((e: unknown) => console.log('navigation failed: ' + String(e)));
+    // The failure goes to the caller (and from there to one console line); the next step runs.
+    this.queue = next.catch(() => undefined);
     return next;
+  }
+
+  private async load(entry: PageEntry): Promise<void> {
+    if (!entry.preload) return;
+    try {
+      await entry.preload();
+    } catch (e) {
+      console.log(`screen code not loaded (${entry.name}): ${failureText(e)}`);
+      entry.loadFailed = true;
+    }
+  }
+
+  /**
+   * An open (a step that brings a page in) asked from the page now on top. While it is on its
+   * way, a second open asked from that same page is ignored, so that a quick double tap opens one
+   * page; a page that has come on top since asks afresh. Resolves false for an ignored open.
+   */
+  private async openFrom(run: () => Promise<void>, force = false): Promise<boolean> {
+    const from = this.stack[this.stack.length - 1]?.id ?? 0;
+    const inFlight = this.opening.get(from) ?? 0;
+    if (inFlight > 0 && !force) return false;
+    this.opening.set(from, inFlight + 1);
+    try {
+      await run();
+      return true;
+    } finally {
+      const left = (this.opening.get(from) ?? 1) - 1;
+      if (left > 0) this.opening.set(from, left);
+      else this.opening.delete(from);
+    }
   }
 
   /** A change that ion-nav made by itself (the iOS swipe back): read the stack again. */
   onNavChange(nav: HTMLIonNavElement): void {
-    if (this.pending === 0) void this.sync(nav);
+    if (this.pending === 0) {
+      this.sync(nav).catch((e: unknown) => console.log('navigation failed (reading the stack): ' + failureText(e)));
+    }
   }
 
   /** Reads the stack back from ion-nav, settling every page that has left it. */
@@ -433,22 +556,19 @@ class IonNavNavigator implements Navigator {
   }
 
   private async openFirst(name: string): Promise<void> {
-    const { entry, preload } = this.named(name);
-    // A first screen whose code could not be loaded ahead still gets its page, which loads the
-    // code itself and shows the page fault if that fails too; a blank app would be worse.
-    const loadAhead = preload && (() => preload().catch((e: unknown) => console.log('preload failed: ' + String(e))));
-    await this.run((nav) => nav.setRoot(this.component(entry), this.props(entry), { animated: false }), loadAhead);
+    const { entry } = this.named(name);
+    await this.run((nav) => nav.setRoot(this.component(entry), this.props(entry), { animated: false }), [entry]);
   }
 
   async pushNamed<T>(name: string, argument?: string): Promise<T | undefined> {
-    const { entry, done, preload } = this.named(name, argument);
-    await this.run((nav) => this.open(entry, nav), preload);
+    const { entry, done } = this.named(name, argument);
+    if (!(await this.openFrom(() => this.run((nav) => this.open(entry, nav), [entry])))) return ignored();
     return (await done) as T | undefined;
   }
 
   async push<T>(render: ScreenRender, options?: PushOptions): Promise<T | undefined> {
-    const { entry, done } = this.makeEntry(options?.name ?? 'page', render);
-    await this.run((nav) => this.open(entry, nav), options?.preload);
+    const { entry, done } = this.makeEntry(options?.name ?? 'page', render, options?.preload);
+    if (!(await this.openFrom(() => this.run((nav) => this.open(entry, nav), [entry])))) return ignored();
     return (await done) as T | undefined;
   }
 
@@ -467,22 +587,23 @@ class IonNavNavigator implements Navigator {
     await nav.pop();
   }
 
-  async replaceNamed(name: string): Promise<void> {
-    const { entry, preload } = this.named(name);
-    await this.run((nav) => this.replaceTop(entry, nav), preload);
+  async replaceNamed(name: string, options?: OpenOptions): Promise<void> {
+    const { entry } = this.named(name);
+    if (!(await this.openFrom(() => this.run((nav) => this.replaceTop(entry, nav), [entry]), options?.force))) {
+      return ignored();
+    }
   }
 
   async replace(render: ScreenRender, options?: PushOptions): Promise<void> {
-    const { entry } = this.makeEntry(options?.name ?? 'page', render);
-    await this.run((nav) => this.replaceTop(entry, nav), options?.preload);
+    const { entry } = this.makeEntry(options?.name ?? 'page', render, options?.preload);
+    if (!(await this.openFrom(() => this.run((nav) => this.replaceTop(entry, nav), [entry])))) return ignored();
   }
 
-  async clearAndOpen(name: string): Promise<void> {
-    const { entry, preload } = this.named(name);
-    await this.run(
-      (nav) => nav.setRoot(this.component(entry), this.props(entry), { animated: true, direction: 'forward' }),
-      preload,
-    );
+  async clearAndOpen(name: string, options?: OpenOptions): Promise<void> {
+    const { entry } = this.named(name);
+    const step = (nav: HTMLIonNavElement) =>
+      nav.setRoot(this.component(entry), this.props(entry), { animated: true, direction: 'forward' });
+    if (!(await this.openFrom(() => this.run(step, [entry]), options?.force))) return ignored();
   }
 
   async back(result?: unknown): Promise<void> {
@@ -491,22 +612,23 @@ class IonNavNavigator implements Navigator {
 
   /** One step, so that no other operation can come between the closing and the replacing. */
   async backThenReplace(render: ScreenRender, options?: PushOptions): Promise<void> {
-    const { entry } = this.makeEntry(options?.name ?? 'page', render);
-    await this.run(async (nav) => {
+    const { entry } = this.makeEntry(options?.name ?? 'page', render, options?.preload);
+    const step = async (nav: HTMLIonNavElement) => {
       await this.pop(nav, undefined);
       await this.replaceTop(entry, nav);
-    }, options?.preload);
+    };
+    if (!(await this.openFrom(() => this.run(step, [entry])))) return ignored();
   }
 
   async pushNamedUnder(name: string, render: ScreenRender, options?: PushOptions): Promise<void> {
     const under = this.named(name);
-    const { entry } = this.makeEntry(options?.name ?? 'page', render);
-    const preload = () => Promise.all([under.preload?.(), options?.preload?.()]);
-    await this.run(async (nav) => {
+    const { entry } = this.makeEntry(options?.name ?? 'page', render, options?.preload);
+    const step = async (nav: HTMLIonNavElement) => {
       // One transition: the page beneath comes in unseen, the one on top as any opened page.
       await this.open(under.entry, nav, false);
       await this.open(entry, nav);
-    }, preload);
+    };
+    if (!(await this.openFrom(() => this.run(step, [under.entry, entry])))) return ignored();
   }
 
   canGoBack(): boolean {
@@ -634,7 +756,10 @@ export function NavigatorHost({ routes, initialRoute, onStarted }: HostProps): R
   const startedRef = useRef(onStarted);
   startedRef.current = onStarted;
   const [nav] = useState(
-    () => new IonNavNavigator(routes, () => navRef.current, setDialog, (snack) => void presentSnack(snack)),
+    () =>
+      new IonNavNavigator(routes, () => navRef.current, setDialog, (snack) =>
+        void presentSnack(snack).catch((e: unknown) => console.log('message bar failed: ' + failureText(e))),
+    ),
   );
 
   useEffect(() => {
@@ -656,7 +781,7 @@ export function NavigatorHost({ routes, initialRoute, onStarted }: HostProps): R
       });
       const dialog = dialogUnderSnack();
       if (dialog) detail.register(101, () => void dialog.dismiss(undefined, 'backdrop'));
-      detail.register(10, () => nav.handleBack());
+      detail.register(10, () => quietly('back button', () => nav.handleBack()));
     };
     document.addEventListener('ionBackButton', onBack);
     const onChange = () => nav.onNavChange(el);

@@ -158,6 +158,24 @@ describe('Home sections', () => {
     expect(fake.calls).toEqual([{ op: 'pushNamed', name: '/category/2', argument: undefined }]);
   });
 
+  it('opens a category whose id holds a "/" as one route segment; one without an id stays off the strip', async () => {
+    const { answer } = stubService();
+    openHome();
+    await answer(
+      'shopping/category',
+      ok({
+        imageUrl: 'pictures/',
+        categories: [
+          { id: 'shoes/men', name: 'Shoes', image: null, prefix: 'shoes', children: [] },
+          { name: 'No id', image: null, prefix: 'no-id', children: [] },
+        ],
+      }),
+    );
+    expect(screen.getAllByTestId('home-category').map((c) => c.textContent)).toEqual(['Shoes']);
+    await userEvent.setup().click(screen.getByText('Shoes'));
+    expect(fake.calls).toEqual([{ op: 'pushNamed', name: '/category/shoes%2Fmen', argument: undefined }]);
+  });
+
   it('shows the price to pay first and strikes through the list price', async () => {
     const { answer } = stubService();
     openHome();

@@ -25,7 +25,7 @@ import { categoryImageUrl, type CategoryNode, toCategoryListReply } from '../mod
 import { toTrendingProducts, type TrendingProduct } from '../model/trending';
 import { env } from '../platform/config';
 import { askToExitApp } from '../platform/dialogs';
-import { navigator, useBackGuard, useIsTopPage, usePage } from '../platform/navigation';
+import { navigator, routeName, useBackGuard, useIsTopPage, usePage } from '../platform/navigation';
 import { Api } from '../services/api';
 import { Auth } from '../services/auth';
 import { customDialog } from '../services/customDialog';
@@ -215,15 +215,20 @@ function _buildCategoriesGrid(
 ): ReactElement {
   return (
     <div className="home-categories" data-testid="home-categories">
-      {categories.map((category) => {
+      {categories.map((category, index) => {
+        // The strip opens a category by its id; one that came without an id cannot be opened here.
+        const { id } = category;
+        if (id == null) return null;
         const url = categoryImageUrl(imageUrl, category.image);
         return (
           <button
-            key={String(category.id)}
+            key={`${index}-${String(id)}`}
             type="button"
             className="home-category"
             data-testid="home-category"
-            onClick={() => void navigator.pushNamed(`/category/${String(category.id)}`)}
+            onClick={() =>
+              void navigator.pushNamed(routeName('/category/:categoryId', { categoryId: id }))
+            }
           >
             <span className="home-category-circle">
               {url == null ? (

@@ -7,7 +7,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { setConfig } from '../platform/config';
 import { memoryStore } from '../platform/stores';
 import { installFakeNavigator } from '../test/fakeNavigator';
-import { Api, fieldErrorsOf, withQuery } from './api';
+import { Api, fieldErrorsOf, replyText, withQuery } from './api';
 import { Auth } from './auth';
 
 interface Seen {
@@ -187,15 +187,25 @@ describe('error routing', () => {
   });
 
   it.each([
-    [401, 'clearAndOpen'],
-    [503, 'replaceNamed'],
-  ] as const)('still hands the caller its HTTP %i when the routing itself fails', async (status, op) => {
+    [401, 'clearAndOpen', 'clear and open /login'],
+    [503, 'replaceNamed', 'replace by /app-maintenance'],
+  ] as const)('still hands the caller its HTTP %i when the routing itself fails', async (status, op, what) => {
     await signIn();
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     vi.spyOn(nav, op).mockRejectedValue(new Error('The navigator is not mounted'));
     handle = json(status, { message: 'no' });
     expect(await Api.post('profile', {})).toEqual({ ok: false, status, data: { message: 'no' } });
-    expect(log).toHaveBeenCalledWith('routing failed: The navigator is not mounted');
+    expect(log).toHaveBeenCalledWith(`navigation failed (${what}): The navigator is not mounted`);
+  });
+
+  it.each([
+    [401, { op: 'clearAndOpen', name: '/login', options: { force: true } }],
+    [503, { op: 'replaceNamed', name: '/app-maintenance', options: { force: true } }],
+  ])('routes HTTP %i even while a tap\'s open is on its way', async (status, call) => {
+    await signIn();
+    handle = json(status, {});
+    await Api.post('profile', {});
+    expect(nav.calls).toEqual([call]);
   });
 
   it('hands the sign-out failure to the caller and keeps the stack when sign-out fails on 401', async () => {
@@ -204,5 +214,28 @@ describe('error routing', () => {
     handle = json(401, {});
     await expect(Api.http.post('profile', {})).rejects.toThrow('keystore locked');
     expect(nav.calls).toEqual([]);
+  });
+});
+
+describe('texts drawn from replies', () => {
+  it.each([
+    [{ message: 'Password changed' }, 'Password changed'],
+    [{ message: 404 }, '404'],
+    [{ message: { text: 'hidden' } }, undefined],
+    [{ message: ['a', 'b'] }, undefined],
+    [{ message: true }, undefined],
+    [{ message: null }, undefined],
+    [{}, undefined],
+    ['Password changed', undefined],
+  ])('reads the message of %j as %j', (data, text) => {
+    expect(replyText(data, 'message')).toBe(text);
+  });
+
+  it('keeps only texts (numbers as their digits) in the per-field messages', () => {
+    expect(
+      fieldErrorsOf({
+        errors: { email: [{ rule: 'unique' }, 'taken'], phone: 10, name: 'short', password: [null], gender: {} },
+      }),
+    ).toEqual({ email: ['taken'], phone: ['10'], name: ['short'], password: [] });
   });
 });

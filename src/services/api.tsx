@@ -1,6 +1,7 @@
 import { IonSpinner } from '@ionic/react';
 import axios, { type AxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
 
+import { asText } from '../model/text';
 import { env } from '../platform/config';
 import { look } from '../platform/device';
 import { navigator } from '../platform/navigation';
@@ -63,18 +64,6 @@ export function withQuery(path: string, query: Record<string, string | number | 
   return parts.length ? `${path}${path.includes('?') ? '&' : '?'}${parts.join('&')}` : path;
 }
 
-/**
- * The routing of a refused session or of maintenance. Should the navigation itself fail, the
- * caller still gets the service's failure, not the navigator's.
- */
-async function routeAway(go: () => Promise<void>): Promise<void> {
-  try {
-    await go();
-  } catch (e) {
-    console.log('routing failed: ' + (e instanceof Error ? e.message : 'unknown'));
-  }
-}
-
 /** The one road from the app to its web service. */
 export class Api {
   /** The next request shows the busy overlay; any reply or failure sets it back to true. */
@@ -116,9 +105,11 @@ export class Api {
         const status = error.response?.status;
         if (status === 401 && !client.getUri(error.config).includes('login')) {
           await Auth.logout();
-          await routeAway(() => navigator.clearAndOpen('/login'));
+          // Forced: a tap's open that is still on its way must not hold this routing back.
+          // The navigator never rejects, so the caller still gets the service's failure.
+          await navigator.clearAndOpen('/login', { force: true });
         } else if (status === 503) {
-          await routeAway(() => navigator.replaceNamed('/app-maintenance'));
+          await navigator.replaceNamed('/app-maintenance', { force: true });
         }
         throw error;
       },
@@ -169,21 +160,26 @@ export function failureOf(e: unknown): Extract<ApiResult, { ok: false }> {
   return { ok: false };
 }
 
-/** A text from a reply body, or undefined when the body has none there. */
+/**
+ * A text from a reply body, or undefined when the body has none there: a number reads as its
+ * digits, anything else that is not a text (an object, a list, a truth value) as no text.
+ */
 export function replyText(data: unknown, key: 'message' | 'error'): string | undefined {
   if (typeof data !== 'object' || data === null) return undefined;
-  const v = (data as Record<string, unknown>)[key];
-  return typeof v === 'string' ? v : v == null ? undefined : String(v);
+  return asText((data as Record<string, unknown>)[key]);
 }
 
-/** The "errors" object of a 422 reply, narrowed to field name → list of texts. */
+/**
+ * The "errors" object of a 422 reply, narrowed to field name → list of texts. An entry that is
+ * not a text (a number reads as its digits) is left out of its list.
+ */
 export function fieldErrorsOf(data: unknown): FieldErrors {
   const raw = typeof data === 'object' && data !== null ? (data as ServiceReply).errors : undefined;
   if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) return {};
   const out: FieldErrors = {};
   for (const [k, v] of Object.entries(raw as Record<string, unknown>)) {
-    if (Array.isArray(v)) out[k] = v.map(String);
-    else if (typeof v === 'string') out[k] = [v];
+    const texts = (Array.isArray(v) ? v : [v]).map(asText).filter((t): t is string => t !== undefined);
+    if (Array.isArray(v) || texts.length > 0) out[k] = texts;
   }
   return out;
 }

@@ -1,7 +1,7 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { memoryStore } from '../platform/stores';
-import { Auth, type UserRecord } from './auth';
+import { type KeyValueStore, memoryStore } from '../platform/stores';
+import { Auth, toUserRecord, type UserRecord } from './auth';
 
 const asha: UserRecord = { id: 1, token: 'tok-1', name: 'Asha', email: 'a@x.test' };
 const ravi: UserRecord = { id: 2, token: 'tok-2', name: 'Ravi', email: 'r@x.test' };
@@ -113,8 +113,118 @@ describe('Auth', () => {
     ]);
   });
 
+  it.each([
+    ['the Keystore refuses the read', 'user', new Error('Key permanently invalidated')],
+    ['the store rejects with a plain text', 'token', 'unwrap failed'],
+  ])('starts signed out, removes the session and writes one line when %s', async (_what, failing, error) => {
+    const store = memoryStore({ token: '"tok-1"', user: JSON.stringify(asha) });
+    Auth.store = { ...store, get: (k) => (k === failing ? Promise.reject(error) : store.get(k)) };
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    await Auth.initialize();
+    expect([Auth.isLoggedIn, Auth.token, Auth.user]).toEqual([false, null, null]);
+    expect(store.data.size).toBe(0);
+    expect(Auth.userStream).not.toBeNull();
+    expect(log.mock.calls).toEqual([
+      [`stored session could not be read: ${error instanceof Error ? error.message : error}; starting signed out`],
+    ]);
+    log.mockRestore();
+  });
+
+  it('starts signed out even when the unreadable entries cannot be removed either', async () => {
+    const broken: KeyValueStore = {
+      get: () => Promise.reject(new Error('keystore locked')),
+      set: () => Promise.reject(new Error('keystore locked')),
+      remove: () => Promise.reject(new Error('keystore locked')),
+    };
+    Auth.store = broken;
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    await expect(Auth.initialize()).resolves.toBeUndefined();
+    expect(Auth.isLoggedIn).toBe(false);
+    expect(log).toHaveBeenCalledTimes(1);
+    log.mockRestore();
+  });
+
+  describe('a sign-in whose session the store refuses', () => {
+    const failingOn = (key: string, store = memoryStore()) => {
+      const real = store.set.bind(store);
+      Auth.store = {
+        ...store,
+        set: (k, v) => (k === key ? Promise.reject(new Error('keystore locked')) : real(k, v)),
+      };
+      return store;
+    };
+
+    it.each(['user', 'token'])('stays signed out when storing "%s" fails', async (key) => {
+      const store = failingOn(key);
+      const first = listen();
+      await expect(Auth.login('tok-1', asha)).rejects.toThrow('keystore locked');
+      expect([Auth.isLoggedIn, Auth.token, Auth.user]).toEqual([false, null, null]);
+      expect(first.seen).toEqual([]);
+      expect(store.data.size).toBe(0);
+    });
+
+    it('keeps the session that was there, in memory and in the store', async () => {
+      const store = memoryStore();
+      Auth.store = store;
+      await Auth.login('tok-1', asha);
+      const first = listen();
+      failingOn('token', store);
+      await expect(Auth.login('tok-2', ravi)).rejects.toThrow('keystore locked');
+      expect([Auth.isLoggedIn, Auth.token, Auth.user]).toEqual([true, 'tok-1', asha]);
+      expect(first.seen).toEqual([asha]);
+      expect(JSON.parse(store.data.get('user') ?? '')).toEqual(asha);
+      expect(store.data.get('token')).toBe('"tok-1"');
+    });
+  });
+
   it('reports true on logout while signed out', async () => {
     await Auth.logout();
     expect(await Auth.logout()).toBe(true);
+  });
+});
+
+describe('the user record as the app reads it', () => {
+  it('narrows the keys screens draw, keeps every other key, and stores the record as it came', async () => {
+    const fromService = {
+      id: { uuid: 'u-1' },
+      token: 'tok-1',
+      name: { first: 'Asha' },
+      email: 42,
+      mobile: ['98765'],
+      gender: '2',
+      wallet: '150.50',
+      smartcard_id: true,
+      smartcard: { number: { masked: true }, bank: 'X' },
+      extra: [1],
+    };
+    expect(toUserRecord(fromService)).toEqual({
+      id: { uuid: 'u-1' },
+      token: 'tok-1',
+      email: '42',
+      gender: 2,
+      wallet: 150.5,
+      smartcard: { bank: 'X' },
+      extra: [1],
+    });
+    const store = memoryStore();
+    Auth.store = store;
+    await Auth.login('tok-1', fromService as unknown as UserRecord);
+    expect(Auth.user?.name).toBeUndefined();
+    expect(Auth.user?.email).toBe('42');
+    expect(JSON.parse(store.data.get('user') ?? '')).toEqual(fromService);
+    await Auth.initialize();
+    expect(Auth.user).toEqual(toUserRecord(fromService));
+  });
+
+  it.each([
+    ['gender null and no smartcard', { gender: null, smartcard: null, smartcard_id: 0 }, { gender: null, smartcard: null, smartcard_id: 0 }],
+    ['numbers as texts', { mobile: 9876543210, smartcard_id: '7' }, { mobile: '9876543210', smartcard_id: 7 }],
+    ['odd values', { gender: {}, wallet: 'lots', smartcard: 'x', name: false }, {}],
+  ])('reads %s', (_what, record, expected) => {
+    expect(toUserRecord(record)).toEqual(expected);
+  });
+
+  it.each([null, 'Asha', [1], 7])('is no user record for %j', (v) => {
+    expect(toUserRecord(v)).toBeNull();
   });
 });

@@ -1,9 +1,13 @@
 import { type Observable, ReplaySubject } from 'rxjs';
 
+import { asNumber, asText } from '../model/text';
 import { type KeyValueStore, secureStore } from '../platform/stores';
 import { toJsonText } from './storage';
 
-/** The signed-in user as the service sends it; kept and stored whole, as it came. */
+/**
+ * The signed-in user as the app reads it (`toUserRecord`); the secure store keeps the record
+ * whole, as the service sent it.
+ */
 export interface UserRecord {
   id?: unknown;
   token?: string;
@@ -20,18 +24,70 @@ export interface UserRecord {
 export const isUserRecord = (v: unknown): v is UserRecord =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
 
+const isObject = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+
+// The keys the app draws or reckons with, and what each must be for that.
+const textKeys = ['token', 'name', 'email', 'mobile'] as const;
+const numberKeys = ['wallet', 'smartcard_id'] as const;
+
+/**
+ * The user record as the app reads it: every key the service sent, with the keys that screens
+ * draw narrowed, so that no screen ever meets an object where it draws a text. A text key holds
+ * a text (a number as its digits) or is absent; "wallet" and "smartcard_id" hold a number (a
+ * text that holds one as that number) or are absent; "gender" a number or null; "smartcard" an
+ * object whose "number" is a text, or null. "id" and every other key are kept as they came.
+ * Null for anything that is not a JSON object.
+ */
+export function toUserRecord(v: unknown): UserRecord | null {
+  if (!isObject(v)) return null;
+  const user: Record<string, unknown> = { ...v };
+  for (const key of textKeys) {
+    const text = asText(v[key]);
+    if (text === undefined) delete user[key];
+    else user[key] = text;
+  }
+  for (const key of numberKeys) {
+    const n = asNumber(v[key]);
+    if (n === undefined) delete user[key];
+    else user[key] = n;
+  }
+  if ('gender' in v) {
+    const gender = asNumber(v.gender);
+    if (gender !== undefined) user.gender = gender;
+    else if (v.gender === null) user.gender = null;
+    else delete user.gender;
+  }
+  if ('smartcard' in v) {
+    const card = v.smartcard;
+    if (isObject(card)) {
+      const number = asText(card.number);
+      const narrowed: Record<string, unknown> = { ...card };
+      if (number === undefined) delete narrowed.number;
+      else narrowed.number = number;
+      user.smartcard = narrowed;
+    } else if (card === null) {
+      user.smartcard = null;
+    } else {
+      delete user.smartcard;
+    }
+  }
+  return user as UserRecord;
+}
+
 /** Decodes a stored entry; undefined stands for "present but not what it should be". */
-function decode<T>(text: string | null, check: (v: unknown) => v is T): T | null | undefined {
+function decode<T>(text: string | null, narrow: (v: unknown) => T | null): T | null | undefined {
   if (text == null) return null;
   try {
-    const value: unknown = JSON.parse(text);
-    return check(value) ? value : undefined;
+    return narrow(JSON.parse(text) as unknown) ?? undefined;
   } catch {
     return undefined;
   }
 }
 
-const isText = (v: unknown): v is string => typeof v === 'string';
+const toText = (v: unknown): string | null => (typeof v === 'string' ? v : null);
+
+const failureOf = (e: unknown): string => (e instanceof Error ? e.message : typeof e === 'string' ? e : 'unknown');
 
 /**
  * The session: token, user record and signed-in flag in memory, their copies in the secure
@@ -43,6 +99,8 @@ export class Auth {
   private static _user: UserRecord | null = null;
   private static _token: string | null = null;
   private static _isLoggedIn = false;
+  // The stored copy of the user record, as it came from the service, for putting it back.
+  private static _storedUser: UserRecord | null = null;
   private static userStreamController: ReplaySubject<UserRecord> | null = null;
 
   static get user(): UserRecord | null {
@@ -59,31 +117,65 @@ export class Auth {
   }
 
   static async initialize(): Promise<void> {
-    const user = decode(await Auth.store.get('user'), isUserRecord);
-    const token = decode(await Auth.store.get('token'), isText);
-    if (user === undefined || token === undefined) {
+    let stored: UserRecord | null | undefined;
+    let token: string | null | undefined;
+    let unreadable: string | null = null;
+    try {
+      stored = decode(await Auth.store.get('user'), (v) => (isUserRecord(v) ? v : null));
+      token = decode(await Auth.store.get('token'), toText);
+      if (stored === undefined || token === undefined) unreadable = 'damaged';
+    } catch (e) {
+      // The store itself failed (on Android a Keystore key invalidated by a new lock screen, say):
+      // the session is as lost as a damaged one, and must not stop every later start as well.
+      unreadable = 'could not be read: ' + failureOf(e);
+    }
+    if (unreadable !== null) {
       // A damaged session cannot be trusted in part: start signed out and drop both entries,
       // so that the next run does not meet the same fault.
-      console.log('stored session unreadable; starting signed out');
+      console.log(`stored session ${unreadable}; starting signed out`);
       Auth._user = null;
       Auth._token = null;
       Auth._isLoggedIn = false;
-      await Auth.store.remove('user');
-      await Auth.store.remove('token');
+      Auth._storedUser = null;
+      await Auth._removeQuietly('user');
+      await Auth._removeQuietly('token');
     } else {
-      Auth._user = user;
-      Auth._token = token;
+      Auth._user = stored ? toUserRecord(stored) : null;
+      Auth._token = token ?? null;
       Auth._isLoggedIn = token != null;
+      Auth._storedUser = stored ?? null;
     }
     Auth._openUserStream();
   }
 
+  /**
+   * Starts or replaces the session. Should the secure store refuse it, the session in memory
+   * goes back to what it was (and so, as far as the store lets it, do the stored entries), and
+   * the store's failure is handed on: no screen may treat the user as signed in while the
+   * session is not stored.
+   */
   static async login(token: string, user: UserRecord): Promise<boolean> {
-    Auth._user = user;
+    const before = {
+      user: Auth._user,
+      token: Auth._token,
+      isLoggedIn: Auth._isLoggedIn,
+      storedUser: Auth._storedUser,
+    };
+    Auth._user = toUserRecord(user);
     Auth._token = token;
     Auth._isLoggedIn = true;
-    await Auth.store.set('user', toJsonText(user));
-    await Auth.store.set('token', toJsonText(token));
+    try {
+      // The record is stored as it came; what the app reads of it is narrowed again at start-up.
+      await Auth.store.set('user', toJsonText(user));
+      await Auth.store.set('token', toJsonText(token));
+    } catch (e) {
+      Auth._user = before.user;
+      Auth._token = before.token;
+      Auth._isLoggedIn = before.isLoggedIn;
+      await Auth._putBack(before.storedUser, before.token);
+      throw e;
+    }
+    Auth._storedUser = user;
     Auth._openUserStream();
     return true;
   }
@@ -92,10 +184,31 @@ export class Auth {
     Auth._user = null;
     Auth._token = null;
     Auth._isLoggedIn = false;
+    Auth._storedUser = null;
     await Auth.store.remove('user');
     await Auth.store.remove('token');
     await Auth._closeUserStream();
     return true;
+  }
+
+  /** Puts the stored entries back as they were before a sign-in the store refused; best effort. */
+  private static async _putBack(user: UserRecord | null, token: string | null): Promise<void> {
+    try {
+      if (user) await Auth.store.set('user', toJsonText(user));
+      else await Auth.store.remove('user');
+      if (token != null) await Auth.store.set('token', toJsonText(token));
+      else await Auth.store.remove('token');
+    } catch {
+      // The store is failing; start-up meets whatever it holds and starts signed out if need be.
+    }
+  }
+
+  private static async _removeQuietly(key: string): Promise<void> {
+    try {
+      await Auth.store.remove(key);
+    } catch {
+      // Nothing more to do: the session is signed out in memory, and start-up will try again.
+    }
   }
 
   private static _openUserStream(): void {

@@ -1,13 +1,19 @@
 import type { ReactNode } from 'react';
 
-import { installNavigator, type Navigator, type PushOptions, type ScreenRender } from '../platform/navigation';
+import {
+  installNavigator,
+  type Navigator,
+  type OpenOptions,
+  type PushOptions,
+  type ScreenRender,
+} from '../platform/navigation';
 
 export type NavCall =
   | { op: 'pushNamed'; name: string; argument?: string }
   | { op: 'push'; render: ScreenRender; options?: PushOptions }
-  | { op: 'replaceNamed'; name: string }
+  | { op: 'replaceNamed'; name: string; options?: OpenOptions }
   | { op: 'replace'; render: ScreenRender; options?: PushOptions }
-  | { op: 'clearAndOpen'; name: string }
+  | { op: 'clearAndOpen'; name: string; options?: OpenOptions }
   | { op: 'back'; result?: unknown }
   | { op: 'backThenReplace'; render: ScreenRender; options?: PushOptions }
   | { op: 'pushNamedUnder'; name: string; render: ScreenRender; options?: PushOptions }
@@ -40,14 +46,14 @@ export function installFakeNavigator(): Navigator & {
       fake.calls.push({ op: 'push', render, options });
       return fake.results.shift() as T | undefined;
     },
-    async replaceNamed(name: string) {
-      fake.calls.push({ op: 'replaceNamed', name });
+    async replaceNamed(name: string, options?: OpenOptions) {
+      fake.calls.push(options ? { op: 'replaceNamed', name, options } : { op: 'replaceNamed', name });
     },
     async replace(render: ScreenRender, options?: PushOptions) {
       fake.calls.push({ op: 'replace', render, options });
     },
-    async clearAndOpen(name: string) {
-      fake.calls.push({ op: 'clearAndOpen', name });
+    async clearAndOpen(name: string, options?: OpenOptions) {
+      fake.calls.push(options ? { op: 'clearAndOpen', name, options } : { op: 'clearAndOpen', name });
     },
     async back(result?: unknown) {
       fake.calls.push({ op: 'back', result });

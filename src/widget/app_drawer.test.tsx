@@ -62,6 +62,14 @@ describe('AppDrawer header', () => {
     expect(screen.getByTestId('drawer-initial').textContent).toBe(initial);
     expect(screen.queryByTestId('drawer-guest')).toBeNull();
   });
+
+  it('greets a user whose name came as an object and e-mail as a number without failing', async () => {
+    await Auth.login('tok-1', { name: { first: 'Asha' }, email: 42 } as never);
+    render(<AppDrawer />);
+    const account = screen.getByTestId('drawer-account');
+    expect(account).toHaveTextContent(/^42$/);
+    expect(screen.getByTestId('drawer-initial').textContent).toBe('');
+  });
 });
 
 describe('AppDrawer categories', () => {

@@ -49,9 +49,9 @@ export function AppDrawer({ categories, imageUrl }: AppDrawerProps): ReactElemen
     <IonContent ref={rootRef} className="app-drawer" data-testid="app-drawer">
       {Auth.isLoggedIn ? <AccountHeader /> : _buildUserSidebarInfo(openRoute)}
       <IonList lines="none" className="app-drawer-categories">
-        {copies.categories.map((category) => (
+        {copies.categories.map((category, index) => (
           <IonItem
-            key={String(category.id)}
+            key={`${index}-${String(category.id)}`}
             button
             detail={false}
             className="app-drawer-category"

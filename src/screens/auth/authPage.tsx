@@ -28,7 +28,8 @@ export function AuthPage({
   return (
     <>
       <IonContent
-        className={`auth-page${sheet ? ' auth-page-sheet-open' : ''}`}
+        // Room for the code sheet under the form only while the sheet is open.
+        className={`auth-page${open ? ' auth-page-sheet-open' : ''}`}
         data-testid={testId}
       >
         <div className="auth-scroll">

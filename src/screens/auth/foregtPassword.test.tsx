@@ -85,6 +85,12 @@ describe('ForgotPassword request', () => {
       [{ text: 'User not found', duration: 5000, color: RED }],
     ],
     ['no reply', noReply, []],
+    ['a refusal whose "message" is an object', refused(404, { message: { text: 'User not found' } }), []],
+    [
+      'a refusal whose "message" is a number',
+      refused(429, { message: 429 }),
+      [{ text: '429', duration: 5000, color: RED }],
+    ],
   ])('on %s opens no sheet and shows only the listed bar', async (_what, reply, bars) => {
     stubService({ 'forget-password': [reply] });
     await renderPage(<ForgotPassword />);

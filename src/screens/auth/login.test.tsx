@@ -1,5 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { Auth } from '../../services/auth';
 import { Login, pendingPurchaseRoute } from './login';
@@ -126,6 +126,25 @@ describe('Login request', () => {
     expect(Auth.token).toBe('tok-1');
     expect(Auth.user).toEqual(user);
     expect(t.store.data.get('token')).toBe('"tok-1"');
+  });
+
+  it('stays signed out on the sign-in screen when the session cannot be stored', async () => {
+    Auth.store = { ...t.store, set: () => Promise.reject(new Error('keystore locked')) };
+    const log = vi.spyOn(console, 'log');
+    stubService({ login: [ok({ status: 'true', user })] });
+    await renderPage(<Login />);
+    await fillAndPress();
+    await waitFor(() => expect(log).toHaveBeenCalledWith('the session could not be stored: Error'));
+    expect(t.nav.calls).toEqual([]);
+    expect([Auth.isLoggedIn, Auth.token, Auth.user]).toEqual([false, null, null]);
+  });
+
+  it('signs in with a user record whose texts are objects, reading them as no text', async () => {
+    stubService({ login: [ok({ status: 'true', user: { ...user, name: { first: 'Asha' }, email: ['a'] } })] });
+    await renderPage(<Login />);
+    await fillAndPress();
+    await waitFor(() => expect(t.nav.ops()).toEqual(['clearAndOpen /home']));
+    expect(Auth.user).toEqual({ id: 1, token: 'tok-1', mobile: '9876543210' });
   });
 
   it.each([

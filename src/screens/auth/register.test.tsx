@@ -294,12 +294,24 @@ describe('Register sheet', () => {
     await openSheetWithCode('12');
     await pressBack();
     expect(screen.queryByTestId('otp-sheet')).toBeNull();
+    // The room for the sheet under the form goes with it.
+    expect(screen.getByTestId('register-page')).not.toHaveClass('auth-page-sheet-open');
     expect(t.nav.calls).toEqual([]);
     expect(field('Name').value).toBe('AshaVerma');
 
     await press(registerButton);
     await waitForSheet();
     expect(field('Enter a Otp').value).toBe('12');
+  });
+
+  it('makes room under the form only while it shows', async () => {
+    stubService({ register: [registered] });
+    await renderPage(<Register />);
+    expect(screen.getByTestId('register-page')).not.toHaveClass('auth-page-sheet-open');
+    await fillForm();
+    await press(registerButton);
+    await waitForSheet();
+    expect(screen.getByTestId('register-page')).toHaveClass('auth-page-sheet-open');
   });
 
   it('leaves the form above usable while it shows', async () => {
