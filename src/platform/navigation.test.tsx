@@ -458,6 +458,8 @@ describe('navigator', () => {
     await act(async () => void navigator.pushNamed('/broken'));
     await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent('Something went wrong'));
     expect(screen.getAllByTestId('page')[0]).toHaveTextContent('/');
+    // A tap while the page is still coming in would count as one on the page beneath.
+    await waitFor(() => expect(useStackStore.getState().pages).toHaveLength(2));
     act(() => screen.getByRole('button', { name: 'Go to the home page' }).click());
     await waitFor(() => expect(screen.getAllByTestId('page').map((p) => p.textContent?.trim())).toEqual(['/home {}']));
     vi.restoreAllMocks();

@@ -1,8 +1,176 @@
-import type { ReactElement } from 'react';
+import '../auth/auth.css';
+import './account.css';
 
-import { Placeholder } from '../placeholder';
+import { IonButton, IonContent, IonRadio, IonRadioGroup } from '@ionic/react';
+import { call, mail, person } from 'ionicons/icons';
+import { type ReactElement, useRef, useState } from 'react';
 
-// Stands in until the screen is built.
+import {
+  type Gender,
+  genderOf,
+  profileFieldsOf,
+  profileUserOf,
+  savedReplyOf,
+} from '../../model/account';
+import { env } from '../../platform/config';
+import { navigator } from '../../platform/navigation';
+import { Api, showBar } from '../../services/api';
+import { Auth, type UserRecord } from '../../services/auth';
+import { AppBar } from '../../widget/app_bar';
+import { CircularProgress } from '../../widget/spinner';
+import { closeKeyboard, FormField } from '../auth/formField';
+import { startSession } from '../auth/replies';
+import { required } from '../auth/validators';
+import { useLoadOnce, useMountedRef } from './lifecycle';
+import { showSaveFailure } from './replies';
+
+/**
+ * Sends "profile" and renews the session with the user it returns, whether or not the form
+ * that asked is still open. Resolves with that user, or null when there is none to show.
+ */
+export async function loadProfile(): Promise<UserRecord | null> {
+  const sentWith = Auth.token;
+  const res = await Api.post('profile', {
+    b2b_id: env('b2b_id') ?? null,
+    token: Auth.user?.token ?? null,
+  });
+  if (!res.ok) {
+    console.log('profile not loaded');
+    return null;
+  }
+  const session = profileUserOf(res.data);
+  if (!session) {
+    console.log('profile reply without a user token');
+    return null;
+  }
+  // A reply that arrives after the user has signed out (or signed in as somebody else) must
+  // not sign the old user back in.
+  if (!Auth.isLoggedIn || Auth.token !== sentWith) {
+    console.log('profile reply after the session changed; ignored');
+    return null;
+  }
+  await startSession(session.token, session.user);
+  return session.user;
+}
+
+const checkName = required("Name can't be empty");
+
+/** The profile form: the name and gender can be changed; e-mail and mobile are shown only. */
 export function ProfileScreen(): ReactElement {
-  return <Placeholder />;
+  // The user of the last "profile" reply: the form shows once it is set.
+  const [profile, setProfile] = useState<UserRecord | null>(null);
+  const [name, setName] = useState('');
+  const [email, setEmail] = useState('');
+  const [mobile, setMobile] = useState('');
+  const [gender, setGender] = useState<Gender>(1);
+  const saving = useRef(false);
+  const mounted = useMountedRef();
+
+  useLoadOnce(() => {
+    void loadProfile().then((user) => {
+      if (!user || !mounted.current) return;
+      const fields = profileFieldsOf(user);
+      setName(fields.name);
+      setEmail(fields.email);
+      setMobile(fields.mobile);
+      if (fields.gender !== null) setGender(fields.gender);
+      setProfile(user);
+    });
+  });
+
+  // The form validates from the start.
+  const nameError = checkName(name);
+
+  const _submit = async () => {
+    if (saving.current || !profile || nameError) return;
+    saving.current = true;
+    closeKeyboard();
+    const res = await Api.post('profile/edit', {
+      b2b_id: env('b2b_id') ?? null,
+      name,
+      gender,
+      token: profile.token ?? null,
+    });
+    const saved = res.ok ? savedReplyOf(res.data) : null;
+    if (!saved) {
+      saving.current = false;
+      if (res.ok) console.log('profile/edit reply is not an object');
+      showSaveFailure(res);
+      return;
+    }
+    // The session (and so the menu's header) is renewed by a new "profile"; the form closes
+    // without waiting for it. It stays guarded: it is closing.
+    void loadProfile();
+    // A form already closed some other way leaves the page beneath alone.
+    if (mounted.current) void navigator.back(saved.user);
+    if (saved.message) showBar(saved.message, 'success', 5);
+  };
+
+  return (
+    <>
+      <AppBar title="Profile Section" />
+      <IonContent className="account-page" data-testid="profile-page">
+        {profile === null ? (
+          <div className="account-loading">
+            <CircularProgress size={36} strokeWidth={4} color="#5E00FF" />
+          </div>
+        ) : (
+          <div className="profile-form">
+            <FormField
+              label="Name"
+              underline
+              startIcon={person}
+              placeholder="test"
+              autocapitalize="words"
+              value={name}
+              onChange={setName}
+              error={nameError}
+              testId="profile-name"
+            />
+            <FormField
+              label="E-mail"
+              underline
+              readOnly
+              startIcon={mail}
+              placeholder="name@example.com"
+              inputMode="email"
+              value={email}
+              onChange={() => undefined}
+              testId="profile-email"
+            />
+            <FormField
+              label="Mobile"
+              underline
+              readOnly
+              startIcon={call}
+              placeholder="9999999999"
+              value={mobile}
+              onChange={() => undefined}
+              testId="profile-mobile"
+            />
+            <IonRadioGroup
+              className="profile-gender"
+              value={gender}
+              onIonChange={(e) => {
+                const chosen = genderOf(e.detail.value);
+                if (chosen !== null) setGender(chosen);
+              }}
+            >
+              <IonRadio value={1} labelPlacement="end" data-testid="profile-male">
+                Male
+              </IonRadio>
+              <IonRadio value={2} labelPlacement="end" data-testid="profile-female">
+                Female
+              </IonRadio>
+            </IonRadioGroup>
+            <div className="account-button-bar">
+              <IonButton className="account-submit" color="primary" onClick={() => void _submit()}>
+                SUBMIT
+              </IonButton>
+            </div>
+          </div>
+        )}
+      </IonContent>
+    </>
+  );
 }

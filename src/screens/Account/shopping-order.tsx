@@ -1,8 +1,162 @@
-import type { ReactElement } from 'react';
+import './account.css';
 
-import { Placeholder } from '../placeholder';
+import {
+  IonButton,
+  IonChip,
+  IonContent,
+  IonIcon,
+  IonRefresher,
+  IonRefresherContent,
+} from '@ionic/react';
+import { business, refresh } from 'ionicons/icons';
+import { memo, type ReactElement, useCallback, useState } from 'react';
 
-// Stands in until the screen is built.
-export function ShoppingOrder(): ReactElement {
-  return <Placeholder />;
+import {
+  type ShoppingOrderListItem,
+  shoppingOrderCardOf,
+  shoppingOrdersPath,
+} from '../../model/account';
+import { PaginatorData } from '../../model/PaginatorData';
+import { navigator } from '../../platform/navigation';
+import { Api } from '../../services/api';
+import { Auth } from '../../services/auth';
+import { screens } from '../../services/router';
+import { AppBar } from '../../widget/app_bar';
+import { CustomCard } from '../../widget/custom_card';
+import { PagedListView } from '../../widget/paged_list';
+import { CircularProgress } from '../../widget/spinner';
+
+/** What the error view says when the failure carries no text of its own. */
+export const ORDERS_NOT_LOADED = 'Your orders could not be loaded.';
+
+/** Asks for page n of the signed-in user's shopping orders; never fails. */
+export async function shoppingDetails(page: number): Promise<PaginatorData<ShoppingOrderListItem>> {
+  const result = await Api.get(shoppingOrdersPath(Auth.token ?? '', page));
+  return PaginatorData.fromResult<ShoppingOrderListItem>(result, true);
 }
+
+const loadingView = (
+  <div className="orders-loading">
+    <CircularProgress size={36} strokeWidth={4} color="#5E00FF" />
+  </div>
+);
+
+const emptyView = (
+  <div className="orders-empty">
+    <IonIcon icon={business} className="orders-empty-icon" aria-hidden="true" />
+    <div className="orders-empty-text">You do not have any orders yet</div>
+  </div>
+);
+
+const errorView = (message: string, retry: () => void) => (
+  <div className="orders-error" role="alert">
+    <div className="orders-error-text">{message || ORDERS_NOT_LOADED}</div>
+    <IonButton fill="clear" onClick={retry}>
+      Retry
+    </IonButton>
+  </div>
+);
+
+const itemKey = (item: ShoppingOrderListItem, index: number) =>
+  `${shoppingOrderCardOf(item).orderId}-${index}`;
+const renderItem = (item: ShoppingOrderListItem) => <ShoppingOrderCard item={item} />;
+
+/** The signed-in user's shopping orders, page by page, each opening its detail. */
+export function ShoppingOrder(): ReactElement {
+  const [resetKey, setResetKey] = useState(0);
+  const restart = useCallback(() => setResetKey((k) => k + 1), []);
+
+  return (
+    <>
+      <AppBar
+        title="My Shopping Orders"
+        actions={
+          <IonButton aria-label="Refresh" data-testid="orders-refresh" onClick={restart}>
+            <IonIcon slot="icon-only" icon={refresh} aria-hidden="true" />
+          </IonButton>
+        }
+      />
+      <IonContent className="account-page" data-testid="shopping-orders-page">
+        <IonRefresher
+          slot="fixed"
+          pullMin={40}
+          onIonRefresh={(e) => {
+            restart();
+            // The indicator closes at once; the list shows its own loading view.
+            void e.detail.complete();
+          }}
+        >
+          <IonRefresherContent />
+        </IonRefresher>
+        <PagedListView<ShoppingOrderListItem>
+          loader={shoppingDetails}
+          resetKey={resetKey}
+          renderItem={renderItem}
+          itemKey={itemKey}
+          loadingView={loadingView}
+          emptyView={emptyView}
+          errorView={errorView}
+        />
+      </IonContent>
+    </>
+  );
+}
+
+// Rows already on screen keep their drawing when a page is appended.
+const ShoppingOrderCard = memo(function ShoppingOrderCard({
+  item,
+}: {
+  item: ShoppingOrderListItem;
+}): ReactElement {
+  const order = shoppingOrderCardOf(item);
+  const open = () =>
+    void navigator.push(() => <screens.ShoppingOrderDetail orderId={order.orderId} />, {
+      name: '/shopping-order-detail',
+      preload: screens.ShoppingOrderDetail.preload,
+    });
+  return (
+    // The list measures each row by its own box: the card's margins must lie inside it.
+    <div className="order-row" data-testid="order-row">
+      <div className="order-outer">
+        <div className="order-row-head">
+          <span>{order.createdAt}</span>
+          <span>{order.mainOrderId}</span>
+        </div>
+        <CustomCard
+          height={130}
+          margin={10}
+          padding={0}
+          className="order-card"
+          onClick={open}
+          testId="order-card"
+        >
+          <div className="order-card-row">
+            <div className="order-card-picture">
+              {/* A plain picture: the history shows no cache and no placeholder. One that cannot be
+                had leaves the place empty rather than showing the browser's broken-image sign. */}
+              <img
+                src={order.image}
+                alt=""
+                decoding="async"
+                onError={(e) => {
+                  e.currentTarget.style.visibility = 'hidden';
+                }}
+              />
+            </div>
+            <div className="order-card-text">
+              <div className="order-card-name">{order.name}</div>
+              <div className="order-card-chips">
+                <IonChip outline className="order-chip" data-testid="order-id-chip">
+                  {order.orderId}
+                </IonChip>
+                <IonChip outline className="order-chip" data-testid="order-status-chip">
+                  {order.status}
+                </IonChip>
+              </div>
+            </div>
+          </div>
+        </CustomCard>
+      </div>
+    </div>
+  );
+});

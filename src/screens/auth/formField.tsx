@@ -7,7 +7,7 @@
 import type { InputInputEventDetail, IonInputCustomEvent } from '@ionic/core';
 import { IonIcon, IonInput } from '@ionic/react';
 import { eye, eyeOff } from 'ionicons/icons';
-import { forwardRef, type KeyboardEvent, type ReactElement, type Ref } from 'react';
+import { forwardRef, type KeyboardEvent, type ReactElement, type ReactNode, type Ref } from 'react';
 
 export interface EditRules {
   /** Characters matching this are removed from every edit; it must carry the "g" flag. */
@@ -81,9 +81,19 @@ export interface FormFieldProps extends EditRules {
   next?: () => void;
   /** Corner radius of the outline. */
   radius?: 4 | 10;
-  /** Shows the text without letting the user change it. */
+  /** An underlined field instead of an outlined one. */
+  underline?: boolean;
+  /** Shown but not editable. */
   readOnly?: boolean;
+  /** A hint shown while the field is empty. */
+  placeholder?: string;
+  /** The soft keyboard's capitals ("words": each word starts with a capital). */
+  autocapitalize?: 'off' | 'words' | 'sentences';
   testId?: string;
+  /** A text in front of the typed text (a currency sign, say). */
+  startText?: string;
+  /** Elements at the field's end (an icon, a button), in the field's end slot. */
+  children?: ReactNode;
 }
 
 /** Puts an accepted text and caret back into the native input the user is typing in. */
@@ -113,8 +123,13 @@ export const FormField = forwardRef(function FormField(
     startIcon,
     next,
     radius = 10,
+    underline = false,
     readOnly,
+    placeholder,
+    autocapitalize,
     testId,
+    startText,
+    children,
   } = props;
 
   const onIonInput = (e: IonInputCustomEvent<InputInputEventDetail>) => {
@@ -141,7 +156,7 @@ export const FormField = forwardRef(function FormField(
     <IonInput
       ref={ref}
       className={`form-field form-field-r${radius}${error ? ' ion-invalid ion-touched' : ''}`}
-      fill="outline"
+      fill={underline ? undefined : 'outline'}
       mode="md"
       label={label}
       labelPlacement="floating"
@@ -150,17 +165,24 @@ export const FormField = forwardRef(function FormField(
       inputmode={inputMode ?? 'text'}
       enterkeyhint={next ? 'next' : undefined}
       spellcheck={false}
+      readonly={readOnly}
+      placeholder={placeholder}
+      autocapitalize={autocapitalize}
       // Ionic empties a password field at the first keystroke after it regains focus; here a
       // password survives a refused sign-in or a tap elsewhere, and the user edits it in place.
       clearOnEdit={false}
       errorText={error}
-      readonly={readOnly}
       onIonInput={onIonInput}
       onKeyDown={onKeyDown}
       data-testid={testId}
     >
       {startIcon && (
         <IonIcon slot="start" icon={startIcon} aria-hidden="true" className="form-field-icon" />
+      )}
+      {startText != null && (
+        <span slot="start" className="form-field-prefix">
+          {startText}
+        </span>
       )}
       {password && (
         <button
@@ -175,6 +197,7 @@ export const FormField = forwardRef(function FormField(
           <IonIcon icon={password.hidden ? eyeOff : eye} aria-hidden="true" />
         </button>
       )}
+      {children}
     </IonInput>
   );
 });

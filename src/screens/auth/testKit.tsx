@@ -6,7 +6,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactElement } from 'react';
-import { expect, vi } from 'vitest';
+import { expect, type Mock, vi } from 'vitest';
 
 import { setConfig } from '../../platform/config';
 import { navigator, type PageInfo, TestPage, useStackStore } from '../../platform/navigation';
@@ -30,7 +30,8 @@ type Reply = ApiResult | ((body: unknown) => ApiResult);
  * Stubs `Api.post` and `Api.get`: each path answers with the queued replies in turn (the last one
  * repeats); a path without replies fails with no reply, as an unreachable service does. A GET is
  * answered by the replies of its path without the query ("smartcard/register" for
- * "smartcard/register?token=..."); it is recorded with its whole path and `method: 'GET'`.
+ * "smartcard/register?token=..."); it is recorded with its whole path and `method: 'GET'`. GETs of
+ * paths not given here go to the test's own earlier stub of `Api.get`, if it has one.
  */
 export function stubService(replies: Record<string, Reply[]>) {
   const sent: SentRequest[] = [];
@@ -45,9 +46,15 @@ export function stubService(replies: Record<string, Reply[]>) {
     sent.push({ path, json: JSON.stringify(body) });
     return answer(path, body);
   });
-  const getSpy = vi.spyOn(Api, 'get').mockImplementation(async (path) => {
+  // A test that stubbed GETs itself before keeps its own answers for the paths not given here.
+  const earlierGet = vi.isMockFunction(Api.get)
+    ? (Api.get as unknown as Mock<typeof Api.get>).getMockImplementation()
+    : undefined;
+  const getSpy = vi.spyOn(Api, 'get').mockImplementation(async (path, client) => {
+    const key = queues.has(path) ? path : path.split('?')[0];
+    if (earlierGet && !queues.has(key)) return earlierGet(path, client);
     sent.push({ path, json: '', method: 'GET' });
-    return answer(queues.has(path) ? path : path.split('?')[0], undefined);
+    return answer(key, undefined);
   });
   return {
     sent,

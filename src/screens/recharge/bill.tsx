@@ -1,8 +1,159 @@
-import type { ReactElement } from 'react';
+import { type ReactElement, useEffect, useRef, useState } from 'react';
 
-import { Placeholder } from '../placeholder';
+import {
+  type CircleRecord,
+  findOperator,
+  operatorChoices,
+  type OperatorRecord,
+  ServiceId,
+  textOf,
+  toBoardList,
+  toCircleList,
+  validateAmount,
+} from '../../model/recharge';
+import { env } from '../../platform/config';
+import { withQuery } from '../../services/api';
+import { BillFields, useBillFields } from './billFields';
+import {
+  _buildAmountField,
+  _buildButtonField,
+  DropdownField,
+  getData,
+  narrowed,
+  RechargePage,
+  showMissingList,
+  shownErrors,
+  useLatestRequest,
+  useProceed,
+} from './rechargeForm';
 
-// Stands in until the screen is built.
+/** The boards of a circle. The partner id stands in the query besides the one every request carries. */
+export const boardPath = (b2bId: string | undefined, circleId: string): string =>
+  withQuery('recharge/circleOperator', { b2b_id: b2bId, circle_id: circleId });
+
+/** The bill fields of an electricity board; this query begins "?&". */
+export const electricityFieldPath = (boardId: string): string =>
+  withQuery('recharge/circleOperatorDetail?', { operator_id: boardId });
+
+const circleChoices = (circles: readonly CircleRecord[]) =>
+  circles.map((c) => ({ value: textOf(c.id), label: textOf(c.name) }));
+
+const checkCircle = (id: string | null) => (id === null ? 'Select your Circle' : undefined);
+const checkBoard = (id: string | null) => (id === null ? 'Select your Board' : undefined);
+
+/** The electricity bill form ("/bill"): circle, board, the board's bill fields and the amount. */
 export function Bill(): ReactElement {
-  return <Placeholder />;
+  const [b2bId] = useState(() => env('b2b_id'));
+  const [circleList, setCircleList] = useState<CircleRecord[] | null>(null);
+  const [shownCircleId, setShownCircleId] = useState<string | null>(null);
+  const [boardList, setBoardList] = useState<OperatorRecord[] | null>(null);
+  const [amount, setAmount] = useState('');
+  const selectedBoard = useRef<OperatorRecord | null>(null);
+  const boardRequest = useLatestRequest();
+  const fields = useBillFields(electricityFieldPath);
+  const loadStarted = useRef(false);
+  const { autoValidate, proceed } = useProceed();
+
+  useEffect(() => {
+    // Once per opening: a development double run of effects must not ask twice.
+    if (loadStarted.current) return;
+    loadStarted.current = true;
+    const path = 'recharge/circle';
+    void getData(path).then((result) => setCircleList(narrowed(path, result, toCircleList)));
+  }, []);
+
+  /** `getCircleData`: the boards of the chosen circle; the board choice and its fields start over. */
+  const chooseCircle = async (circleId: string) => {
+    setShownCircleId(circleId);
+    const isLatest = boardRequest.start();
+    const path = boardPath(b2bId, circleId);
+    const boards = narrowed(path, await getData(path), toBoardList);
+    if (!isLatest()) return;
+    boardRequest.done(isLatest);
+    setBoardList(boards);
+    fields.reset();
+  };
+
+  /**
+   * A list that the shown choices need is missing (its request failed): no payment can be
+   * built, so the form says so and asks again.
+   */
+  const retry = (): boolean => {
+    if (shownCircleId !== null && boardList === null) {
+      // While the boards are still on their way there is nothing to say yet.
+      if (!boardRequest.inFlight) {
+        showMissingList();
+        void chooseCircle(shownCircleId);
+      }
+      return true;
+    }
+    return fields.retryMissing();
+  };
+
+  const errors = {
+    circle: checkCircle(shownCircleId),
+    board: boardList ? checkBoard(fields.shownBoardId) : undefined,
+    fields: fields.errors,
+    amount: validateAmount(amount),
+  };
+  const shown = shownErrors(autoValidate, errors);
+
+  const onProceed = () =>
+    proceed({
+      errors,
+      retry,
+      build: () => {
+        selectedBoard.current = findOperator(
+          boardList ?? [],
+          fields.selectedBoardId,
+          selectedBoard.current,
+        );
+        if (!selectedBoard.current) return null;
+        return {
+          number: '',
+          price: amount,
+          operator: selectedBoard.current,
+          serviceId: ServiceId.electricity,
+          billDetail: fields.billDetail(),
+        };
+      },
+    });
+
+  return (
+    <RechargePage title="Electricity Payment" waiting={circleList === null} testId="bill-page">
+      <DropdownField
+        hint="Select Circle"
+        value={shownCircleId}
+        choices={circleChoices(circleList ?? [])}
+        onChange={(id) => void chooseCircle(id)}
+        error={shown.circle}
+        testId="circle-select"
+      />
+      {boardList && (
+        <DropdownField
+          hint="Select Board"
+          value={fields.shownBoardId}
+          choices={operatorChoices(boardList)}
+          onChange={(id) => void fields.chooseBoard(id)}
+          error={shown.board}
+          testId="board-select"
+        />
+      )}
+      {boardList && fields.billFieldDefs && (
+        <BillFields
+          defs={fields.billFieldDefs}
+          texts={fields.texts}
+          errors={shown.fields ?? []}
+          onChange={fields.setText}
+        />
+      )}
+      {_buildAmountField({
+        value: amount,
+        onChange: setAmount,
+        error: shown.amount,
+        prefix: false,
+      })}
+      {_buildButtonField({ onPress: onProceed })}
+    </RechargePage>
+  );
 }

@@ -1,8 +1,8 @@
 import type { ReactElement } from 'react';
 
-import { Placeholder } from '../placeholder';
+import { dthKind, OperatorForm } from './operatorForm';
 
-// Stands in until the screen is built.
+/** The DTH recharge form ("/dth"). */
 export function Dth(): ReactElement {
-  return <Placeholder />;
+  return <OperatorForm kind={dthKind} />;
 }

@@ -1,8 +1,8 @@
 import type { ReactElement } from 'react';
 
-import { Placeholder } from '../placeholder';
+import { gasKind, OperatorForm } from './operatorForm';
 
-// Stands in until the screen is built.
+/** The gas bill form ("/gas"). */
 export function Gas(): ReactElement {
-  return <Placeholder />;
+  return <OperatorForm kind={gasKind} />;
 }

@@ -1,8 +1,14 @@
+import { IonContent } from '@ionic/react';
 import type { ReactElement } from 'react';
 
-import { Placeholder } from '../placeholder';
+import { AppBar } from '../../widget/app_bar';
 
-// Stands in until the screen is built.
+/** The hotel booking screen ("/hotel"): its title over an empty page. */
 export function Hotel(): ReactElement {
-  return <Placeholder />;
+  return (
+    <>
+      <AppBar title="Book Domestic and International Hotels" />
+      <IonContent className="recharge-content" data-testid="hotel-page" />
+    </>
+  );
 }

@@ -1,0 +1,127 @@
+/**
+ * The one design of the DTH and gas forms: an operator from the service's list, the account
+ * number and the amount. The two differ only in the values of `OperatorFormKind`.
+ */
+import { type ReactElement, useEffect, useRef, useState } from 'react';
+
+import {
+  findOperator,
+  operatorChoices,
+  type OperatorRecord,
+  type OperatorReply,
+  toOperatorReply,
+  validateAmount,
+} from '../../model/recharge';
+import { withQuery } from '../../services/api';
+import { FormField } from '../auth/formField';
+import { required } from '../auth/validators';
+import {
+  _buildAmountField,
+  _buildButtonField,
+  DropdownField,
+  getData,
+  narrowed,
+  RechargePage,
+  shownErrors,
+  useProceed,
+} from './rechargeForm';
+
+export interface OperatorFormKind {
+  title: string;
+  serviceId: 4 | 6;
+  numberLabel: string;
+  numberEmptyMessage: string;
+  testId: string;
+}
+
+export const dthKind: OperatorFormKind = {
+  title: 'DTH Recharge',
+  serviceId: 4,
+  numberLabel: 'Enter Your DTH Number',
+  numberEmptyMessage: "DTH Number can't be empty",
+  testId: 'dth-page',
+};
+
+export const gasKind: OperatorFormKind = {
+  title: 'Gas Bill',
+  serviceId: 6,
+  numberLabel: 'Enter Consumer Number',
+  numberEmptyMessage: "Consumer number can't be empty",
+  testId: 'gas-page',
+};
+
+/** The operator list request of a service id. */
+export const operatorPath = (serviceId: number): string =>
+  withQuery('recharge/rechargeOperators', { service_id: serviceId });
+
+const checkOperator = (id: string | null): string | undefined =>
+  id === null ? 'Select your Operator' : undefined;
+
+export function OperatorForm({ kind }: { kind: OperatorFormKind }): ReactElement {
+  const [operatorData, setOperatorData] = useState<OperatorReply | null>(null);
+  const [selectedOperatorId, setSelectedOperatorId] = useState<string | null>(null);
+  const [number, setNumber] = useState('');
+  const [amount, setAmount] = useState('');
+  const selectedOperator = useRef<OperatorRecord | null>(null);
+  const loadStarted = useRef(false);
+  const { autoValidate, proceed } = useProceed();
+
+  useEffect(() => {
+    // Once per opening: a development double run of effects must not ask twice.
+    if (loadStarted.current) return;
+    loadStarted.current = true;
+    const path = operatorPath(kind.serviceId);
+    void getData(path).then((result) => setOperatorData(narrowed(path, result, toOperatorReply)));
+  }, [kind.serviceId]);
+
+  const errors = {
+    operator: checkOperator(selectedOperatorId),
+    number: required(kind.numberEmptyMessage)(number),
+    amount: validateAmount(amount),
+  };
+  const shown = shownErrors(autoValidate, errors);
+
+  const onProceed = () =>
+    proceed({
+      errors,
+      build: () => {
+        selectedOperator.current = findOperator(
+          operatorData?.operators ?? [],
+          selectedOperatorId,
+          selectedOperator.current,
+        );
+        if (!selectedOperator.current) return null;
+        return {
+          number,
+          price: amount,
+          operator: selectedOperator.current,
+          serviceId: kind.serviceId,
+          billDetail: {},
+        };
+      },
+    });
+
+  return (
+    <RechargePage title={kind.title} waiting={operatorData === null} testId={kind.testId}>
+      <DropdownField
+        hint="Select Your Operator"
+        value={selectedOperatorId}
+        choices={operatorChoices(operatorData?.operators ?? [])}
+        onChange={setSelectedOperatorId}
+        error={shown.operator}
+        testId="operator-select"
+      />
+      <FormField
+        label={kind.numberLabel}
+        value={number}
+        onChange={setNumber}
+        error={shown.number}
+        inputMode="numeric"
+        radius={4}
+        testId="number-field"
+      />
+      {_buildAmountField({ value: amount, onChange: setAmount, error: shown.amount })}
+      {_buildButtonField({ onPress: onProceed })}
+    </RechargePage>
+  );
+}
