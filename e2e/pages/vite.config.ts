@@ -24,7 +24,12 @@ export default defineConfig({
     // Every Ionic component lands in this page's one chunk; size does not matter here.
     chunkSizeWarningLimit: 4000,
     rolldownOptions: {
-      input: { images: here('images.html'), address: here('address.html'), checkout: here('checkout.html') },
+      input: {
+        images: here('images.html'),
+        address: here('address.html'),
+        checkout: here('checkout.html'),
+        thanks: here('thanks.html'),
+      },
     },
   },
   logLevel: 'warn',

@@ -16,6 +16,7 @@ import {
   useBackGuard,
   usePage,
   useStackStore,
+  backGuardOf,
 } from './navigation';
 
 function Named(): ReactElement {
@@ -89,6 +90,10 @@ const routes: RouteTable = {
 };
 
 const stackNames = () => useStackStore.getState().pages.map((p) => p.name);
+
+/** The top page's guard is set by an effect after the page draws; a slow machine may lag. */
+const guardInPlace = () =>
+  waitFor(() => expect(backGuardOf(useStackStore.getState().pages.at(-1)?.id ?? -1)).toBeDefined());
 
 const top = () => {
   const pages = screen.getAllByTestId('page');
@@ -278,6 +283,7 @@ describe('navigator', () => {
     await act(async () => void navigator.pushNamed('/guarded'));
     await waitFor(() => expect(top()).toBe('guarded'));
     await waitFor(() => expect(navigator.canGoBack()).toBe(true));
+    await guardInPlace();
     guardAnswer = false;
     await pressBack();
     expect(top()).toBe('guarded');
@@ -291,6 +297,7 @@ describe('navigator', () => {
     await act(async () => void navigator.pushNamed('/asking'));
     await waitFor(() => expect(top()).toBe('asking'));
     await waitFor(() => expect(stackNames()).toEqual(['/', '/asking']));
+    await guardInPlace();
     await pressBack();
     await act(async () => void navigator.pushNamed('/a'));
     await waitFor(() => expect(stackNames()).toEqual(['/', '/asking', '/a']));

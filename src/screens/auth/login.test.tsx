@@ -1,8 +1,13 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { type ReactElement, Suspense } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
+import type { CartItem } from '../../model/cart';
+import type { RechargeData } from '../../model/recharge';
+import { TestPage } from '../../platform/navigation';
 import { Auth } from '../../services/auth';
-import { Login, pendingPurchaseRoute } from './login';
+import { screens } from '../../services/router';
+import { continueAfterSignIn, Login, pendingPurchaseRoute } from './login';
 import {
   field,
   fieldError,
@@ -199,9 +204,24 @@ describe('Login links', () => {
   });
 });
 
+const recharge: RechargeData = {
+  number: '9876543210',
+  price: '199',
+  operator: { id: 3, name: 'Airtel' },
+  serviceId: 2,
+  billDetail: {},
+};
+const cart: CartItem[] = [
+  {
+    id: 3,
+    name: 'Toor Dal 1kg',
+    qty: { actual: 5, selected: 2 },
+    amount: { selling_price: 190, shipping_charge: 40 },
+    unread_key: 'travels along',
+  },
+];
+
 describe('pendingPurchaseRoute', () => {
-  const recharge = { number: '9876543210', amount: '199' };
-  const cart = [{ id: 3, qty: 2 }];
   it.each([
     [{}, { to: 'home' }],
     [{ data: recharge }, { to: 'recharge-summary', rechargeDetail: recharge }],
@@ -215,5 +235,71 @@ describe('pendingPurchaseRoute', () => {
     ],
   ])('%j goes on to %j', (props, expected) => {
     expect(pendingPurchaseRoute(props)).toEqual(expected);
+  });
+});
+
+describe('continueAfterSignIn', () => {
+  const elementOf = (render: () => ReactElement) =>
+    render() as ReactElement<Record<string, unknown>>;
+
+  it.each([
+    {
+      what: 'a pending recharge replaces the sign-in screen by the recharge summary',
+      props: { data: recharge },
+      op: 'replace',
+      name: '/recharge-summary',
+      screen: screens.RechargeSummary,
+      shownWith: { rechargeDetail: recharge },
+    },
+    {
+      what: 'a pending cart closes this screen and puts the payment screen in place of the plain one',
+      props: { cartData: cart, subtotal: 380, deliveryTotal: 40 },
+      op: 'backThenReplace',
+      name: '/shopping-payment',
+      screen: screens.ShoppingPayment,
+      shownWith: { cartData: cart, subtotal: 380, deliveryTotal: 40 },
+    },
+  ])('$what', async ({ props, op, name, screen: target, shownWith }) => {
+    await continueAfterSignIn(props);
+    expect(t.nav.ops()).toEqual([op]);
+    const call = t.nav.calls[0];
+    if (call.op !== 'replace' && call.op !== 'backThenReplace')
+      throw new Error('unexpected ' + call.op);
+    expect(call.options).toEqual({ name, preload: target.preload });
+    const element = elementOf(call.render);
+    expect(element.type).toBe(target);
+    expect(element.props).toEqual(shownWith);
+  });
+
+  it('a pending cart hands on the very lines it carries, keys it does not read included', async () => {
+    await continueAfterSignIn({ cartData: cart, subtotal: 380, deliveryTotal: 40 });
+    const call = t.nav.calls[0];
+    if (call.op !== 'backThenReplace') throw new Error('unexpected ' + call.op);
+    expect(elementOf(call.render).props.cartData).toBe(cart);
+  });
+
+  it('with nothing pending clears the stack and opens the home page', async () => {
+    await continueAfterSignIn({});
+    expect(t.nav.ops()).toEqual(['clearAndOpen /home']);
+  });
+
+  it('the recharge summary it opens is a screen that can be shown', async () => {
+    await continueAfterSignIn({ data: recharge });
+    const call = t.nav.calls[0];
+    if (call.op !== 'replace') throw new Error('unexpected ' + call.op);
+    render(
+      <TestPage page={{ name: '/recharge-summary' }}>
+        <Suspense fallback={null}>{call.render()}</Suspense>
+      </TestPage>,
+    );
+    expect(await screen.findByTestId('placeholder')).toBeInTheDocument();
+  });
+
+  it('signing in on a screen that carries a cart goes on to the payment screen', async () => {
+    stubService({ login: [ok({ status: 'true', user })] });
+    await renderPage(<Login cartData={cart} subtotal={380} deliveryTotal={40} />);
+    await fillAndPress();
+    await waitFor(() => expect(t.nav.ops()).toEqual(['backThenReplace']));
+    expect(Auth.isLoggedIn).toBe(true);
   });
 });

@@ -3,34 +3,33 @@ import './auth.css';
 import { IonButton } from '@ionic/react';
 import { type ReactElement, useRef, useState } from 'react';
 
+import type { CartItem } from '../../model/cart';
+import type { RechargeData } from '../../model/recharge';
 import { navigator } from '../../platform/navigation';
 import { Api } from '../../services/api';
 import { isUserRecord, type UserRecord } from '../../services/auth';
+import { screens } from '../../services/router';
 import { AuthPage } from './authPage';
 import { closeKeyboard, FormField, focusField } from './formField';
 import { isReplyMap, showReplyText, startSession } from './replies';
 import { blanks, required } from './validators';
 
-/** A recharge or bill payment waiting for the session; its shape belongs to the recharge forms. */
-export type PendingRecharge = object;
-
-/** One cart line of a checkout waiting for the session, with the quantity chosen in the cart. */
-export type PendingCartItem = Readonly<Record<string, unknown>>;
-
 /** Built by the route table, the screen carries nothing; the cart or a recharge form hand it a purchase. */
 export interface LoginProps {
-  data?: PendingRecharge;
-  cartData?: PendingCartItem[];
+  /** A recharge or bill payment waiting for the session. */
+  data?: RechargeData;
+  /** The checkout lines of a cart waiting for the session, with the quantities chosen in the cart. */
+  cartData?: CartItem[];
   subtotal?: number;
   deliveryTotal?: number;
 }
 
 /** Where a successful sign-in goes on to. */
 export type AfterSignIn =
-  | { to: 'recharge-summary'; rechargeDetail: PendingRecharge }
+  | { to: 'recharge-summary'; rechargeDetail: RechargeData }
   | {
       to: 'shopping-payment';
-      cartData: PendingCartItem[];
+      cartData: CartItem[];
       subtotal?: number;
       deliveryTotal?: number;
     }
@@ -55,11 +54,28 @@ export async function continueAfterSignIn(props: LoginProps): Promise<void> {
   const next = pendingPurchaseRoute(props);
   switch (next.to) {
     case 'recharge-summary':
+      // The recharge form stays beneath the summary.
+      await navigator.replace(
+        () => <screens.RechargeSummary rechargeDetail={next.rechargeDetail} />,
+        {
+          name: '/recharge-summary',
+          preload: screens.RechargeSummary.preload,
+        },
+      );
+      return;
     case 'shopping-payment':
-      // The recharge summary and the shopping payment screen are not part of the app yet:
-      // until they are, a pending purchase ends where a plain sign-in does, so the user is
-      // never left on a sign-in screen that has already signed in.
-      await navigator.clearAndOpen('/home');
+      // The cart opened a plain sign-in screen beneath this one: closing this one and putting
+      // the payment screen in the place of the plain one leaves it right over the cart.
+      await navigator.backThenReplace(
+        () => (
+          <screens.ShoppingPayment
+            cartData={next.cartData}
+            subtotal={next.subtotal}
+            deliveryTotal={next.deliveryTotal}
+          />
+        ),
+        { name: '/shopping-payment', preload: screens.ShoppingPayment.preload },
+      );
       return;
     case 'home':
       await navigator.clearAndOpen('/home');
