@@ -19,6 +19,7 @@ import { createRecordingCheckout, type RecordingCheckout } from '../../platform/
 import { backGuardOf, TestPage } from '../../platform/navigation';
 import type { ApiResult } from '../../services/api';
 import { Auth, type UserRecord } from '../../services/auth';
+import { screens } from '../../services/router';
 import type { NavCall } from '../../test/fakeNavigator';
 import {
   fieldsReady,
@@ -234,7 +235,14 @@ describe('wallet tile', () => {
     ['a wallet with paise', { ...demo, wallet: 12.5 }, '₹ 12.5 Used Wallet'],
     ['a wallet of 0', { ...demo, wallet: 0 }, null],
     ['a negative wallet', { ...demo, wallet: -20 }, null],
-    ['a wallet sent as text', { ...demo, wallet: '250' as unknown as number }, null],
+    // The session reads a wallet sent as digits as that number.
+    [
+      'a wallet sent as digits',
+      { ...demo, wallet: '250' as unknown as number },
+      '₹ 250 Used Wallet',
+    ],
+    ['a wallet that is no number', { ...demo, wallet: 'plenty' as unknown as number }, null],
+    ['a wallet that is an object', { ...demo, wallet: { amount: 250 } as unknown as number }, null],
     ['no wallet at all', { id: 7, token: 'tok-secret', smartcard_id: 0 }, null],
     ['no user record', null, null],
   ])('%s', async (_, user, shown) => {
@@ -512,14 +520,14 @@ describe('checkout outcomes', () => {
     await signIn();
     await show(prepaid);
     const push = vi.spyOn(t.nav, 'push');
-    push.mockRejectedValueOnce(new Error('chunk failed'));
+    vi.spyOn(screens.RechargeThanks, 'preload').mockRejectedValueOnce(new Error('chunk failed'));
     await pay();
     await checkout.succeed({ paymentId: 'pay_kept' });
     expect(snackbars(t.nav)).toEqual([{ text: RESULT_NOT_SHOWN, duration: 5000, color: RED }]);
     await pay();
     expect(confirmations(service)).toHaveLength(1);
     expect(checkout.opens).toHaveLength(1);
-    expect(push).toHaveBeenCalledTimes(2);
+    expect(push).toHaveBeenCalledTimes(1);
     expect(pushedData(pushes()[0])?.paymentId).toBe('pay_kept');
     // Once the result screen has had it, the bar confirms new orders again.
     await pay();

@@ -103,18 +103,22 @@ function Summary({ rechargeDetail }: { rechargeDetail: RechargeData }): ReactEle
   const totalAmount = smartcard.smartcardResponse?.cartAmountText ?? rechargeDetail.price;
 
   const _openResult = async (paid: RechargeOrderData): Promise<void> => {
+    // The result screen's code first: should it not load (a flaky connection, say), the payment
+    // stays with the summary instead of being lost with a page that never shows.
     try {
-      await navigator.push(() => <screens.RechargeThanks data={paid} />, {
-        name: '/recharge-thanks',
-        preload: screens.RechargeThanks.preload,
-      });
-      // The result screen has had the payment: it reports it even when left while it waits.
-      unshown.current = null;
+      await screens.RechargeThanks.preload();
     } catch {
-      console.log('recharge result screen could not be opened');
+      console.log('recharge result screen could not be loaded');
       unshown.current = paid;
       showBar(RESULT_NOT_SHOWN, 'failure', 5);
+      return;
     }
+    // From here the result screen has the payment: it reports it even when left while it waits.
+    unshown.current = null;
+    await navigator.push(() => <screens.RechargeThanks data={paid} />, {
+      name: '/recharge-thanks',
+      preload: screens.RechargeThanks.preload,
+    });
   };
 
   const _handlePaymentSuccess = (response: PaymentSuccessResponse): Promise<void> | void => {
