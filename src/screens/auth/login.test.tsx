@@ -292,7 +292,7 @@ describe('continueAfterSignIn', () => {
         <Suspense fallback={null}>{call.render()}</Suspense>
       </TestPage>,
     );
-    expect(await screen.findByTestId('placeholder')).toBeInTheDocument();
+    expect(await screen.findByTestId('recharge-summary')).toBeInTheDocument();
   });
 
   it('signing in on a screen that carries a cart goes on to the payment screen', async () => {
