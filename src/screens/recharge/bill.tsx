@@ -2,7 +2,6 @@ import { type ReactElement, useEffect, useRef, useState } from 'react';
 
 import {
   type CircleRecord,
-  findOperator,
   operatorChoices,
   type OperatorRecord,
   ServiceId,
@@ -48,7 +47,6 @@ export function Bill(): ReactElement {
   const [shownCircleId, setShownCircleId] = useState<string | null>(null);
   const [boardList, setBoardList] = useState<OperatorRecord[] | null>(null);
   const [amount, setAmount] = useState('');
-  const selectedBoard = useRef<OperatorRecord | null>(null);
   const boardRequest = useLatestRequest();
   const fields = useBillFields(electricityFieldPath);
   const loadStarted = useRef(false);
@@ -102,21 +100,15 @@ export function Bill(): ReactElement {
     proceed({
       errors,
       retry,
-      build: () => {
-        selectedBoard.current = findOperator(
-          boardList ?? [],
-          fields.selectedBoardId,
-          selectedBoard.current,
-        );
-        if (!selectedBoard.current) return null;
-        return {
-          number: '',
-          price: amount,
-          operator: selectedBoard.current,
-          serviceId: ServiceId.electricity,
-          billDetail: fields.billDetail(),
-        };
-      },
+      records: boardList ?? [],
+      chosenId: fields.selectedBoardId,
+      build: (operator) => ({
+        number: '',
+        price: amount,
+        operator,
+        serviceId: ServiceId.electricity,
+        billDetail: fields.billDetail(),
+      }),
     });
 
   return (

@@ -5,9 +5,7 @@
 import { type ReactElement, useEffect, useRef, useState } from 'react';
 
 import {
-  findOperator,
   operatorChoices,
-  type OperatorRecord,
   type OperatorReply,
   toOperatorReply,
   validateAmount,
@@ -62,7 +60,6 @@ export function OperatorForm({ kind }: { kind: OperatorFormKind }): ReactElement
   const [selectedOperatorId, setSelectedOperatorId] = useState<string | null>(null);
   const [number, setNumber] = useState('');
   const [amount, setAmount] = useState('');
-  const selectedOperator = useRef<OperatorRecord | null>(null);
   const loadStarted = useRef(false);
   const { autoValidate, proceed } = useProceed();
 
@@ -84,21 +81,15 @@ export function OperatorForm({ kind }: { kind: OperatorFormKind }): ReactElement
   const onProceed = () =>
     proceed({
       errors,
-      build: () => {
-        selectedOperator.current = findOperator(
-          operatorData?.operators ?? [],
-          selectedOperatorId,
-          selectedOperator.current,
-        );
-        if (!selectedOperator.current) return null;
-        return {
-          number,
-          price: amount,
-          operator: selectedOperator.current,
-          serviceId: kind.serviceId,
-          billDetail: {},
-        };
-      },
+      records: operatorData?.operators ?? [],
+      chosenId: selectedOperatorId,
+      build: (operator) => ({
+        number,
+        price: amount,
+        operator,
+        serviceId: kind.serviceId,
+        billDetail: {},
+      }),
     });
 
   return (

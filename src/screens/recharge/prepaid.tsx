@@ -4,9 +4,7 @@ import { type ReactElement, useEffect, useRef, useState } from 'react';
 import {
   numberSeparators,
   type CircleRecord,
-  findOperator,
   operatorChoices,
-  type OperatorRecord,
   type OperatorReply,
   ServiceId,
   textOf,
@@ -48,7 +46,6 @@ export function Prepaid(): ReactElement {
   const [selectedCircleCode, setSelectedCircleCode] = useState<string | null>(null);
   const [operatorData, setOperatorData] = useState<OperatorReply | null>(null);
   const [selectedOperatorId, setSelectedOperatorId] = useState<string | null>(null);
-  const selectedOperator = useRef<OperatorRecord | null>(null);
   const operatorRequest = useLatestRequest();
   const loadStarted = useRef(false);
   const { autoValidate, proceed } = useProceed();
@@ -98,21 +95,15 @@ export function Prepaid(): ReactElement {
   const onProceed = () =>
     proceed({
       errors,
-      build: () => {
-        selectedOperator.current = findOperator(
-          operatorData?.operators ?? [],
-          selectedOperatorId,
-          selectedOperator.current,
-        );
-        if (!selectedOperator.current) return null;
-        return {
-          number: mobile,
-          price: amount,
-          operator: selectedOperator.current,
-          serviceId,
-          billDetail: {},
-        };
-      },
+      records: operatorData?.operators ?? [],
+      chosenId: selectedOperatorId,
+      build: (operator) => ({
+        number: mobile,
+        price: amount,
+        operator,
+        serviceId,
+        billDetail: {},
+      }),
     });
 
   /** The plan list for the chosen circle and operator; its chosen value becomes the amount. */

@@ -9,8 +9,8 @@ import './recharge.css';
 import { IonButton, IonContent, IonSelect, IonSelectOption } from '@ionic/react';
 import { type ReactElement, type ReactNode, useCallback, useRef, useState } from 'react';
 
-import type { Choice, RechargeData } from '../../model/recharge';
-import { numberSeparators } from '../../model/recharge';
+import type { Choice, OperatorRecord, RechargeData } from '../../model/recharge';
+import { findOperator, numberSeparators } from '../../model/recharge';
 import { navigator } from '../../platform/navigation';
 import { Api, type ApiResult, replyText, showBar } from '../../services/api';
 import { Auth } from '../../services/auth';
@@ -272,8 +272,12 @@ export interface ProceedStep {
    * no payment is built without it.
    */
   retry?: () => boolean;
-  /** Finds the chosen record and builds the pending payment; null when there is nothing to pay. */
-  build(): RechargeData | null;
+  /** The operators or boards the form loaded, in which the chosen record is looked up. */
+  records: readonly OperatorRecord[];
+  /** The drop-down's value: the chosen record's "id" in text form. */
+  chosenId: string | null;
+  /** Builds the pending payment for the chosen record. */
+  build(operator: OperatorRecord): RechargeData;
 }
 
 /** The text shown when PROCEED finds a board's list or bill fields missing. */
@@ -290,6 +294,8 @@ export const showMissingList = (): void => showBar(billDetailsMissing, 'failure'
 export function useProceed() {
   const [autoValidate, setAutoValidate] = useState(false);
   const handing = useRef(false);
+  // The record the last PROCEED found; it stays when a later one finds no match.
+  const chosen = useRef<OperatorRecord | null>(null);
 
   const proceed = useCallback((step: ProceedStep) => {
     setAutoValidate(true);
@@ -297,8 +303,9 @@ export function useProceed() {
     if (step.retry?.()) return;
     if (hasError(step.errors)) return;
     closeKeyboard();
-    const data = step.build();
-    if (!data) return;
+    chosen.current = findOperator(step.records, step.chosenId, chosen.current);
+    if (!chosen.current) return;
+    const data = step.build(chosen.current);
     handing.current = true;
     void handOver(data)
       .catch((e: unknown) =>

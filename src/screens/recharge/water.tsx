@@ -1,9 +1,7 @@
 import { type ReactElement, useEffect, useRef, useState } from 'react';
 
 import {
-  findOperator,
   operatorChoices,
-  type OperatorRecord,
   type OperatorReply,
   ServiceId,
   toOperatorReply,
@@ -33,7 +31,6 @@ const checkBoard = (id: string | null) => (id === null ? 'Select your Board' : u
 export function Water(): ReactElement {
   const [boardList, setBoardList] = useState<OperatorReply | null>(null);
   const [amount, setAmount] = useState('');
-  const selectedBoard = useRef<OperatorRecord | null>(null);
   const fields = useBillFields(waterFieldPath);
   const loadStarted = useRef(false);
   const { autoValidate, proceed } = useProceed();
@@ -57,21 +54,15 @@ export function Water(): ReactElement {
     proceed({
       errors,
       retry: fields.retryMissing,
-      build: () => {
-        selectedBoard.current = findOperator(
-          boardList?.operators ?? [],
-          fields.selectedBoardId,
-          selectedBoard.current,
-        );
-        if (!selectedBoard.current) return null;
-        return {
-          number: '',
-          price: amount,
-          operator: selectedBoard.current,
-          serviceId: ServiceId.water,
-          billDetail: fields.billDetail(),
-        };
-      },
+      records: boardList?.operators ?? [],
+      chosenId: fields.selectedBoardId,
+      build: (operator) => ({
+        number: '',
+        price: amount,
+        operator,
+        serviceId: ServiceId.water,
+        billDetail: fields.billDetail(),
+      }),
     });
 
   return (
