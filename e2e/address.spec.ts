@@ -5,6 +5,7 @@
 import { fileURLToPath } from 'node:url';
 import type { Locator, Page } from '@playwright/test';
 import { expect, test, type AppHelper, type SandboxControl } from './fixtures.js';
+import { bar, innerText, stack } from './helpers.js';
 import { buildPages, removePages, servePages, type PageServer } from './pages/serve.js';
 
 test.describe.configure({ mode: 'default' });
@@ -27,12 +28,6 @@ test.afterAll(async () => {
 
 const route = (page: Page, name: string): Locator =>
   page.locator(`.ion-page[data-route="${name}"]`).last();
-const stack = (page: Page) =>
-  page
-    .locator('ion-nav > .ion-page')
-    .evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.route));
-const innerText = (l: Locator) => l.evaluate((e) => (e as HTMLElement).innerText);
-const bar = (page: Page) => page.locator('ion-toast.snackbar').last();
 
 /** Signed in as the demo account, on the stand-in screen that opens the list. */
 async function openStandIn(page: Page, sandbox: SandboxControl, app: AppHelper) {

@@ -6,6 +6,7 @@ import type { Locator, Page } from '@playwright/test';
 import { demoProduct } from '../sandbox/data/products.js';
 import { shippingChargeOf } from '../sandbox/routes/cart.js';
 import { DEMO_PASSWORD, demoUser, expect, type SandboxControl, test } from './fixtures.js';
+import { innerText, stack } from './helpers.js';
 
 const demo = demoUser();
 
@@ -13,12 +14,6 @@ const route = (page: Page, name: string): Locator =>
   page.locator(`ion-nav > .ion-page[data-route="${name}"]`).last();
 
 /** The route names of the pages on the stack, bottom first. */
-const stack = (page: Page) =>
-  page
-    .locator('ion-nav > .ion-page')
-    .evaluateAll((els) => els.map((e) => e.getAttribute('data-route')));
-
-const innerText = (l: Locator) => l.evaluate((e) => (e as HTMLElement).innerText);
 
 /** A stored cart line for product `id`. */
 const stored = (id: number) => ({ product_price_id: demoProduct(id).priceId, qty: 1 });

@@ -5,6 +5,7 @@
 import { fileURLToPath } from 'node:url';
 import type { Locator, Page } from '@playwright/test';
 import { demoUser, expect, type SandboxControl, test } from './fixtures.js';
+import { innerText, stack } from './helpers.js';
 import { buildPages, removePages, servePages, type PageServer } from './pages/serve.js';
 
 // One build of the pages for the whole file: its tests run in one worker, one after another.
@@ -37,12 +38,6 @@ async function openResult(page: Page, sandbox: SandboxControl, order: string): P
   return screen;
 }
 
-const stack = (page: Page) =>
-  page
-    .locator('ion-nav > .ion-page')
-    .evaluateAll((els) => els.map((e) => e.getAttribute('data-route')));
-
-const innerText = (l: Locator) => l.evaluate((e) => (e as HTMLElement).innerText);
 
 test('opening empties the device cart, asks once and shows the order; the buttons read as written', async ({
   page,

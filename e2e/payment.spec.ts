@@ -15,6 +15,7 @@ import {
   type SandboxControl,
   test,
 } from './fixtures.js';
+import { bar, innerText, stack } from './helpers.js';
 
 const demo = demoUser();
 const CARD = '4000123412341234';
@@ -39,13 +40,6 @@ const route = (page: Page, name: string): Locator =>
   page.locator(`ion-nav > .ion-page[data-route="${name}"]`).last();
 
 /** The route names of the pages on the stack, bottom first. */
-const stack = (page: Page) =>
-  page
-    .locator('ion-nav > [data-route]')
-    .evaluateAll((els) => els.map((e) => e.getAttribute('data-route')));
-
-const innerText = (l: Locator) => l.evaluate((e) => (e as HTMLElement).innerText);
-const bar = (page: Page) => page.locator('ion-toast.snackbar').last();
 const panel = (page: Page) => page.getByTestId('sandbox-checkout');
 
 /** A stored cart line for product `id`. */

@@ -1,47 +1,8 @@
 // The recharge and bill forms against the sandbox: from the home page's tiles through each form
 // to the hand-over (the summary while signed in, sign-in while signed out).
 import type { Locator, Page } from '@playwright/test';
-import { expect, test, type AppHelper } from './fixtures.js';
-
-/** The routes on the navigator's stack, bottom first. */
-const stack = (page: Page) =>
-  page
-    .locator('ion-nav > .ion-page')
-    .evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.route));
-const pageOf = (page: Page, route: string) =>
-  page.locator(`ion-nav > .ion-page[data-route="${route}"]`);
-
-let pageErrors: string[] = [];
-test.beforeEach(({ page }) => {
-  pageErrors = [];
-  page.on('pageerror', (e) => pageErrors.push(e.message));
-});
-test.afterEach(() => {
-  expect(pageErrors, 'uncaught page errors').toEqual([]);
-});
-
-async function openForm(page: Page, app: AppHelper, tile: string, route: string): Promise<Locator> {
-  await app.open();
-  await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 10_000 });
-  await page.locator('.home-service', { hasText: tile }).click();
-  const form = pageOf(page, route);
-  await expect(form.getByTestId('recharge-form')).toBeVisible();
-  return form;
-}
-
-/** Picks a drop-down entry the way a user does: opens the list and taps the entry. */
-async function pick(page: Page, form: Locator, testId: string, entry: string) {
-  await form.getByTestId(testId).click();
-  const list = page.locator('ion-popover.recharge-select-popover');
-  await expect(list).toBeVisible();
-  await list.locator('ion-radio', { hasText: entry }).click();
-  await expect(list).toHaveCount(0);
-  await expect(shownChoice(form, testId)).toHaveText(entry);
-}
-
-/** What a drop-down shows as chosen (nothing while it shows its hint). */
-const shownChoice = (form: Locator, testId: string) =>
-  form.getByTestId(testId).locator('.select-text:not(.select-placeholder)');
+import { expect, test } from './fixtures.js';
+import { openForm, pageOf, pick, shownChoice, stack } from './helpers.js';
 
 const messageBar = (page: Page) => page.locator('ion-toast.snackbar .toast-message');
 

@@ -1,54 +1,11 @@
 // A recharge or bill payment from end to end against the sandbox: a form, sign-in when signed
 // out, the payment summary, the sandbox checkout and the result.
 import type { Locator, Page } from '@playwright/test';
-import {
-  DEMO_PASSWORD,
-  demoUser,
-  expect,
-  test,
-  type AppHelper,
-  type SandboxControl,
-} from './fixtures.js';
+import { DEMO_PASSWORD, demoUser, expect, test, type SandboxControl } from './fixtures.js';
+import { innerText, openForm, pageOf, pick, stack } from './helpers.js';
 
 const user = demoUser();
 const CARD = '4000123412341234';
-
-/** The routes on the navigator's stack, bottom first. */
-const stack = (page: Page) =>
-  page
-    .locator('ion-nav > .ion-page')
-    .evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.route));
-const pageOf = (page: Page, route: string) =>
-  page.locator(`ion-nav > .ion-page[data-route="${route}"]`);
-/** A text as it is drawn (letter case included). */
-const shown = (locator: Locator) => locator.evaluate((e) => (e as HTMLElement).innerText);
-
-let pageErrors: string[] = [];
-test.beforeEach(({ page }) => {
-  pageErrors = [];
-  page.on('pageerror', (e) => pageErrors.push(e.message));
-});
-test.afterEach(() => {
-  expect(pageErrors, 'uncaught page errors').toEqual([]);
-});
-
-async function openForm(page: Page, app: AppHelper, tile: string, route: string): Promise<Locator> {
-  await app.open();
-  await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 10_000 });
-  await page.locator('.home-service', { hasText: tile }).click();
-  const form = pageOf(page, route);
-  await expect(form.getByTestId('recharge-form')).toBeVisible();
-  return form;
-}
-
-/** Picks a drop-down entry the way a user does: opens the list and taps the entry. */
-async function pick(page: Page, form: Locator, testId: string, entry: string) {
-  await form.getByTestId(testId).click();
-  const list = page.locator('ion-popover.recharge-select-popover');
-  await expect(list).toBeVisible();
-  await list.locator('ion-radio', { hasText: entry }).click();
-  await expect(list).toHaveCount(0);
-}
 
 async function proceed(form: Locator) {
   await form.getByTestId('proceed').click();
@@ -71,7 +28,7 @@ async function card(summary: Locator) {
         els.map((e) => (e as HTMLElement).innerText.replace(/\s+/g, ' ').trim()),
       );
   return {
-    title: await shown(summary.getByTestId('recharge-summary-title')),
+    title: await innerText(summary.getByTestId('recharge-summary-title')),
     bills: await lines('recharge-summary-bill'),
     number: (await lines('recharge-summary-number'))[0],
     discount: (await lines('recharge-summary-discount'))[0],
@@ -124,7 +81,7 @@ test('a prepaid recharge signed out: sign-in, summary, checkout, result, then ho
   await expect(summary.getByText('PAY WALLET FOR INSTANT CHECKOUT')).toBeVisible();
   await expect(summary.getByText(`₹ ${user.wallet} Used Wallet`)).toBeVisible();
   await expect(summary.getByText('REGISTER SMARTCARD DISCOUNT')).toBeVisible();
-  expect((await shown(payBar(summary))).replace(/\s+/g, ' ').trim()).toBe(
+  expect((await innerText(payBar(summary))).replace(/\s+/g, ' ').trim()).toBe(
     'PROCESS TO PAYMENT ₹ 0199',
   );
   await expect(summary.getByRole('button', { name: /PROCESS TO PAYMENT/ })).toBeVisible();
@@ -210,7 +167,7 @@ test('an electricity bill through circle, board and fields, with a smartcard reg
     discount: 'Smartcard Discount ₹ 120',
     total: 'Total ₹ 1080',
   });
-  expect((await shown(payBar(summary))).replace(/\s+/g, ' ').trim()).toBe(
+  expect((await innerText(payBar(summary))).replace(/\s+/g, ' ').trim()).toBe(
     'PROCESS TO PAYMENT ₹ 1080',
   );
   const [apply] = await sandbox.requests('smartcard/apply');
@@ -231,9 +188,9 @@ test('an electricity bill through circle, board and fields, with a smartcard reg
   await payWith(page, 'Payment succeeds');
   const result = pageOf(page, '/recharge-thanks');
   await expect(result.getByTestId('recharge-thanks-discount')).toBeVisible();
-  expect((await shown(result.getByTestId('recharge-thanks-discount'))).replace(/\s+/g, ' ')).toBe(
-    'Smartcard Discount - ₹ 120',
-  );
+  expect(
+    (await innerText(result.getByTestId('recharge-thanks-discount'))).replace(/\s+/g, ' '),
+  ).toBe('Smartcard Discount - ₹ 120');
   const [thanks] = await sandbox.waitForRequests('recharge/thanks');
   expect(JSON.parse(thanks?.bodyText ?? '{}')).toMatchObject({
     bill_data: { 'Consumer Number': '12345678901', 'Registered Name': 'Asha Demo' },
