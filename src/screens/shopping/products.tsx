@@ -42,6 +42,11 @@ export async function loadProductPage(
   return PaginatorData.fromResult<ProductListItem>(result, false);
 }
 
+const CARD_HEIGHT = 130;
+const CARD_MARGIN = 10;
+/** A product row: the card and the margins around it, the same for every product. */
+const ROW_HEIGHT = CARD_HEIGHT + 2 * CARD_MARGIN;
+
 /** The paged list of one category's products, with a filter. */
 export function Products({ prefix, name }: ProductsProps): ReactElement {
   // Read by the loader when the list asks for a page; set before the list is restarted.
@@ -104,6 +109,7 @@ export function Products({ prefix, name }: ProductsProps): ReactElement {
         <PagedListView<ProductListItem>
           loader={loader}
           resetKey={resetKey}
+          itemHeight={ROW_HEIGHT}
           renderItem={(item) => <ProductCard item={item} />}
           itemKey={(item, index) =>
             `${String((item as Partial<ProductListItem> | null)?.product_id ?? '')}-${index}`
@@ -145,8 +151,8 @@ const ProductCard = memo(function ProductCard({ item }: { item: ProductListItem 
     // The list measures each row by its own box: the card's margins must lie inside it.
     <div className="product-row">
       <CustomCard
-        height={130}
-        margin={10}
+        height={CARD_HEIGHT}
+        margin={CARD_MARGIN}
         className="product-card"
         onClick={open}
         testId="product-card"
