@@ -15,7 +15,7 @@ export function BackButton({ className }: { className?: string }): ReactElement 
         data-testid="back-button"
         onClick={() => void navigator.back()}
       >
-        <IonIcon slot="icon-only" icon={look() === 'ios' ? chevronBack : arrowBack} />
+        <IonIcon slot="icon-only" icon={look() === 'ios' ? chevronBack : arrowBack} aria-hidden="true" />
       </IonButton>
     </IonButtons>
   );
@@ -29,7 +29,7 @@ export function SearchButton(): ReactElement {
       data-testid="search-button"
       onClick={() => void navigator.pushNamed('/product-search')}
     >
-      <IonIcon slot="icon-only" icon={search} />
+      <IonIcon slot="icon-only" icon={search} aria-hidden="true" />
     </IonButton>
   );
 }

@@ -89,7 +89,7 @@ export function Products({ prefix, name }: ProductsProps): ReactElement {
               data-testid="filter-button"
               onClick={() => void openFilter()}
             >
-              <IonIcon slot="icon-only" icon={funnel} />
+              <IonIcon slot="icon-only" icon={funnel} aria-hidden="true" />
             </IonButton>
             {customDialog.buildStackCart()}
           </>
@@ -121,7 +121,7 @@ export function Products({ prefix, name }: ProductsProps): ReactElement {
           }
           emptyView={
             <div className="products-empty">
-              <IonIcon icon={business} color="secondary" className="products-empty-icon" />
+              <IonIcon icon={business} color="secondary" className="products-empty-icon" aria-hidden="true" />
               <div className="products-empty-text">No Product Found</div>
             </div>
           }
