@@ -5,7 +5,8 @@ import type { Page } from '@playwright/test';
 import { expectNoSeriousViolations, scan } from './axe.js';
 import { demoUser, expect, type SandboxControl, test } from './fixtures.js';
 
-const route = (page: Page, name: string) => page.locator(`ion-nav > .ion-page[data-route="${name}"]`).last();
+const route = (page: Page, name: string) =>
+  page.locator(`ion-nav > .ion-page[data-route="${name}"]`).last();
 const topPage = (page: Page) => page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
 
 async function openHome(page: Page, app: { open(): Promise<void> }) {
@@ -33,7 +34,12 @@ async function openProducts(page: Page, app: { open(): Promise<void> }) {
 
 /** Sign-in as a refused session opens it: the stack cleared, sign-in alone. */
 async function openSignIn(page: Page, sandbox: SandboxControl, app: { open(): Promise<void> }) {
-  await sandbox.override({ path: 'app-maintenance', status: 401, body: { message: 'Unauthenticated.' }, times: 1 });
+  await sandbox.override({
+    path: 'app-maintenance',
+    status: 401,
+    body: { message: 'Unauthenticated.' },
+    times: 1,
+  });
   await app.open();
   await expect(page.getByTestId('login-page')).toBeVisible();
 }
@@ -45,7 +51,14 @@ test.describe('accessibility of the catalogue', () => {
   });
 
   test('the home page with lines in the cart', async ({ page, app }) => {
-    await app.seedStorage({ preferences: { cart: [{ product_price_id: 1, qty: 1 }, { product_price_id: 2, qty: 1 }] } });
+    await app.seedStorage({
+      preferences: {
+        cart: [
+          { product_price_id: 1, qty: 1 },
+          { product_price_id: 2, qty: 1 },
+        ],
+      },
+    });
     await openFullHome(page, app);
     await expect(route(page, '/home').getByTestId('cart-badge')).toHaveText('2');
     // The badge's red is fixed exactly (#F44336 with white text, 3.7:1): kept as it is, and left
@@ -62,12 +75,20 @@ test.describe('accessibility of the catalogue', () => {
 
   test('the category tree, with a branch open', async ({ page, app, sandbox }) => {
     await openHome(page, app);
-    const n = (id: number, name: string, children: unknown[] = []) => ({ id, name, image: null, prefix: `p-${id}`, children });
+    const n = (id: number, name: string, children: unknown[] = []) => ({
+      id,
+      name,
+      image: null,
+      prefix: `p-${id}`,
+      children,
+    });
     await sandbox.override({
       path: 'shopping/category',
       method: 'GET',
       times: 1,
-      body: [n(9, 'Tools', [n(90, 'Hand tools', [n(91, 'Hammers'), n(92, 'Saws')]), n(93, 'Paint')])],
+      body: [
+        n(9, 'Tools', [n(90, 'Hand tools', [n(91, 'Hammers'), n(92, 'Saws')]), n(93, 'Paint')]),
+      ],
     });
     await route(page, '/home').getByTestId('home-category').first().click();
     const tree = page.locator('ion-nav > .ion-page[data-route^="/category/"]');
@@ -131,9 +152,15 @@ test.describe('accessibility of sign-in', () => {
     await expectNoSeriousViolations(page);
   });
 
-  test('the scan sees what the user sees: a button without a name on the screen is found', async ({ page, sandbox, app }) => {
+  test('the scan sees what the user sees: a button without a name on the screen is found', async ({
+    page,
+    sandbox,
+    app,
+  }) => {
     await openSignIn(page, sandbox, app);
-    await page.getByTestId('login-page').evaluate((el) => el.append(document.createElement('button')));
+    await page
+      .getByTestId('login-page')
+      .evaluate((el) => el.append(document.createElement('button')));
     expect((await scan(page)).map((v) => v.id)).toContain('button-name');
   });
 

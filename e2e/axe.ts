@@ -38,7 +38,10 @@ async function settled(page: Page): Promise<void> {
           () =>
             document
               .getAnimations()
-              .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity).length,
+              .filter(
+                (a) =>
+                  a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity,
+              ).length,
         ),
       { timeout: 5_000 },
     )
@@ -61,20 +64,32 @@ export async function scan(page: Page, options: ScanOptions = {}): Promise<Resul
 export function describeViolations(violations: Result[]): string {
   return violations
     .map((v) => {
-      const nodes = v.nodes.map((n) => `    ${n.target.join(' ')}\n      ${n.failureSummary?.split('\n').join('\n      ') ?? ''}`);
+      const nodes = v.nodes.map(
+        (n) =>
+          `    ${n.target.join(' ')}\n      ${n.failureSummary?.split('\n').join('\n      ') ?? ''}`,
+      );
       return `${v.impact ?? 'unrated'}: ${v.id} (${v.help})\n${nodes.join('\n')}`;
     })
     .join('\n');
 }
 
 /** Fails on every critical or serious violation on the page. */
-export async function expectNoSeriousViolations(page: Page, options: ScanOptions = {}): Promise<void> {
+export async function expectNoSeriousViolations(
+  page: Page,
+  options: ScanOptions = {},
+): Promise<void> {
   const violations = await scan(page, options);
   if (process.env.AXE_REPORT) {
-    const lines = violations.map((v) => `  ${v.impact ?? 'unrated'}: ${v.id} x${v.nodes.length}: ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`);
+    const lines = violations.map(
+      (v) =>
+        `  ${v.impact ?? 'unrated'}: ${v.id} x${v.nodes.length}: ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`,
+    );
     console.log(`accessibility survey of ${page.url()}:\n${lines.join('\n') || '  nothing found'}`);
     return;
   }
   const serious = violations.filter((v) => failing.has(v.impact ?? ''));
-  expect(serious.map((v) => v.id), describeViolations(serious)).toEqual([]);
+  expect(
+    serious.map((v) => v.id),
+    describeViolations(serious),
+  ).toEqual([]);
 }

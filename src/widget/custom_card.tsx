@@ -17,7 +17,15 @@ export interface CustomCardProps {
 }
 
 /** The bordered white card in which list rows and totals stand. */
-export function CustomCard({ children, height, padding, margin, className, onClick, testId }: CustomCardProps): ReactElement {
+export function CustomCard({
+  children,
+  height,
+  padding,
+  margin,
+  className,
+  onClick,
+  testId,
+}: CustomCardProps): ReactElement {
   const onKeyDown = onClick
     ? (e: KeyboardEvent<HTMLDivElement>) => {
         if (e.target !== e.currentTarget || (e.key !== 'Enter' && e.key !== ' ')) return;

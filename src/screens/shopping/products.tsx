@@ -1,13 +1,6 @@
 import './products.css';
 
-import {
-  IonButton,
-  IonContent,
-  IonIcon,
-  IonRefresher,
-  IonRefresherContent,
-  IonSpinner,
-} from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { business, funnel } from 'ionicons/icons';
 import { memo, type ReactElement, useCallback, useRef, useState } from 'react';
 
@@ -19,6 +12,7 @@ import { Api, withQuery } from '../../services/api';
 import { customDialog } from '../../services/customDialog';
 import { screens } from '../../services/router';
 import { CustomCard } from '../../widget/custom_card';
+import { CircularProgress } from '../../widget/spinner';
 import { PagedListView } from '../../widget/paged_list';
 import { AppBar, SearchButton } from '../../widget/app_bar';
 
@@ -116,12 +110,18 @@ export function Products({ prefix, name }: ProductsProps): ReactElement {
           }
           loadingView={
             <div className="products-loading">
-              <IonSpinner name="circular" aria-label="Loading" />
+              {/* Turned by the compositor alone: the row costs the page nothing while it waits. */}
+              <CircularProgress size={36} strokeWidth={4} color="#5E00FF" />
             </div>
           }
           emptyView={
             <div className="products-empty">
-              <IonIcon icon={business} color="secondary" className="products-empty-icon" aria-hidden="true" />
+              <IonIcon
+                icon={business}
+                color="secondary"
+                className="products-empty-icon"
+                aria-hidden="true"
+              />
               <div className="products-empty-text">No Product Found</div>
             </div>
           }
