@@ -48,7 +48,7 @@ test.describe('product list', () => {
 
     // Filter: tick "Exclude Out of Stock" and apply.
     await sandbox.clearRequests();
-    await list.getByRole('button', { name: 'Filter' }).click();
+    await list.getByRole('button', { name: 'Filter', exact: true }).click();
     const filter = route(page, '/product-filter');
     await expect(filter.getByText('Min Price')).toBeVisible();
     await filter.getByText('Availability').click();
@@ -63,7 +63,7 @@ test.describe('product list', () => {
 
     // Reopened: the tick is still there; Reset runs the list unfiltered again.
     await sandbox.clearRequests();
-    await list.getByRole('button', { name: 'Filter' }).click();
+    await list.getByRole('button', { name: 'Filter', exact: true }).click();
     await expect(route(page, '/product-filter').getByText('Min Price')).toBeVisible();
     expect(await sandbox.requests('shopping/product/filter')).toHaveLength(0);
     await route(page, '/product-filter').getByText('Reset').click();
@@ -73,7 +73,7 @@ test.describe('product list', () => {
 
     // Back from the filter screen: the list restarts, unfiltered.
     await sandbox.clearRequests();
-    await list.getByRole('button', { name: 'Filter' }).click();
+    await list.getByRole('button', { name: 'Filter', exact: true }).click();
     await expect(route(page, '/product-filter').getByText('Min Price')).toBeVisible();
     await app.back();
     await expect(route(page, '/product-filter')).toHaveCount(0);

@@ -207,6 +207,14 @@ describe('Home sections', () => {
     const slides = Array.from(document.querySelectorAll<HTMLElement>('.home-banner')).sort(
       (a, b) => Number(a.dataset.swiperSlideIndex) - Number(b.dataset.swiperSlideIndex),
     );
+    // A screen reader names each banner by the form it opens.
+    expect(slides.map((s) => s.querySelector('button img')?.getAttribute('alt'))).toEqual([
+      'Mobile recharge',
+      'DTH recharge',
+      'Electricity bill',
+      'Gas bill',
+      'Water bill',
+    ]);
     for (const slide of slides) await user.click(slide.querySelector('button') as HTMLElement);
     for (const tile of document.querySelectorAll<HTMLElement>('.home-service')) await user.click(tile);
     const routes = ['/prepaid', '/dth', '/bill', '/gas', '/water'];

@@ -68,6 +68,15 @@ export const banners: readonly Banner[] = [
   { link: 'assets/images/water.jpg', page: '/water' },
 ];
 
+/** What each banner opens, as a screen reader names it. */
+const bannerNames: Readonly<Record<string, string>> = {
+  '/prepaid': 'Mobile recharge',
+  '/dth': 'DTH recharge',
+  '/bill': 'Electricity bill',
+  '/gas': 'Gas bill',
+  '/water': 'Water bill',
+};
+
 /** The service tiles, top to bottom. */
 export const services: readonly ServiceTile[] = [
   { name: 'Mobile', icon: phonePortraitOutline, page: '/prepaid' },
@@ -189,7 +198,7 @@ export function Home(): ReactElement {
               className="home-account"
               onClick={() => void navigator.pushNamed(Auth.isLoggedIn ? '/account' : '/login')}
             >
-              <IonIcon slot="icon-only" icon={personCircle} />
+              <IonIcon slot="icon-only" icon={personCircle} aria-hidden="true" />
             </IonButton>
           </IonButtons>
         </IonToolbar>
@@ -276,7 +285,7 @@ function BannerCarousel(): ReactElement {
             data-page={banner.page}
             onClick={() => void navigator.pushNamed(banner.page)}
           >
-            <img src={banner.link} alt="" draggable={false} />
+            <img src={banner.link} alt={bannerNames[banner.page] ?? ''} draggable={false} />
           </button>
         </SwiperSlide>
       ))}

@@ -15,7 +15,11 @@ export function BackButton({ className }: { className?: string }): ReactElement 
         data-testid="back-button"
         onClick={() => void navigator.back()}
       >
-        <IonIcon slot="icon-only" icon={look() === 'ios' ? chevronBack : arrowBack} aria-hidden="true" />
+        <IonIcon
+          slot="icon-only"
+          icon={look() === 'ios' ? chevronBack : arrowBack}
+          aria-hidden="true"
+        />
       </IonButton>
     </IonButtons>
   );

@@ -75,8 +75,11 @@ export function PNetworkImage({ url, width, height, className, alt = '', fit = '
         />
       ) : null}
       {busy && (
+        // The pictures stand beside their own names (a tile's caption, a row's title): their
+        // loading is not announced, or every picture of a screen would say it at once.
         <IonSpinner
           name="circular"
+          aria-hidden="true"
           className="p-network-image-spinner"
           style={{ position: 'absolute', inset: 0, margin: 'auto', width: SPINNER_SIZE, height: SPINNER_SIZE, maxWidth: spinnerLimit, maxHeight: spinnerLimit }}
         />

@@ -34,11 +34,14 @@ function okPage(items: Item[], total: number): PaginatorData<Item> {
 
 const range = (from: number, count: number): Item[] => Array.from({ length: count }, (_, i) => ({ id: from + i }));
 
-/** A service holding `total` items in pages of `size`; `totals` overrides a page's total. */
-function pagedService(total: number, size: number, totals: Record<number, number> = {}) {
+/**
+ * A service holding `total` items in pages of `size`; `totals` overrides a page's total, and
+ * `held` makes it hold more items than the total it reports.
+ */
+function pagedService(total: number, size: number, totals: Record<number, number> = {}, held = total) {
   return vi.fn(async (page: number) => {
     const from = (page - 1) * size;
-    return okPage(range(from + 1, Math.max(0, Math.min(size, total - from))), totals[page] ?? total);
+    return okPage(range(from + 1, Math.max(0, Math.min(size, held - from))), totals[page] ?? total);
   });
 }
 
@@ -85,7 +88,15 @@ const settle = () => act(() => new Promise((r) => setTimeout(r, 20)));
 const TALL = 100 * ROW;
 
 describe('PagedListView paging', () => {
-  it.each<{ name: string; total: number; size: number; totals: Record<number, number>; pages: number[]; rows: number }>([
+  it.each<{
+    name: string;
+    total: number;
+    size: number;
+    totals: Record<number, number>;
+    held?: number;
+    pages: number[];
+    rows: number;
+  }>([
     { name: 'total 0: the empty view, no page 2', total: 0, size: 10, totals: {}, pages: [1], rows: 0 },
     { name: '25 items in pages of 10: pages 1, 2, 3 and no page 4', total: 25, size: 10, totals: {}, pages: [1, 2, 3], rows: 25 },
     {
@@ -97,8 +108,18 @@ describe('PagedListView paging', () => {
       rows: 25,
     },
     { name: 'exactly one full page: no page 2', total: 10, size: 10, totals: {}, pages: [1], rows: 10 },
-  ])('$name', async ({ total, size, totals, pages, rows }) => {
-    const loader = pagedService(total, size, totals);
+    {
+      name: "the last page brings more than page 1's total: exactly that many rows",
+      total: 25,
+      size: 10,
+      totals: {},
+      held: 40,
+      pages: [1, 2, 3],
+      rows: 25,
+    },
+    { name: 'page 1 alone brings more than its total: that many rows, no page 2', total: 5, size: 10, totals: {}, held: 10, pages: [1], rows: 5 },
+  ])('$name', async ({ total, size, totals, held, pages, rows }) => {
+    const loader = pagedService(total, size, totals, held);
     show(<List loader={loader} viewport={TALL} />);
     if (rows === 0) expect(await screen.findByText('No items')).toBeInTheDocument();
     else await waitFor(() => expect(screen.getAllByTestId('row')).toHaveLength(rows));

@@ -1,4 +1,14 @@
-import { type CSSProperties, type ReactElement, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import {
+  type CSSProperties,
+  memo,
+  type ReactElement,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { Virtuoso } from 'react-virtuoso';
 
 import { PaginatorData } from '../model/PaginatorData';
@@ -22,6 +32,13 @@ export interface PagedListViewProps<T> {
   increaseViewportBy?: number;
   /** Style of the list's own scroller, used only when the list does not stand in an IonContent. */
   style?: CSSProperties;
+  /**
+   * The height in pixels of every row, when all rows have the same one (margins included): the
+   * list then places rows by it instead of measuring each row as it comes into view, which is
+   * most of the work of scrolling. The last row (loading or error) may be taller; nothing stands
+   * below it. Leave it out for rows of varying height.
+   */
+  itemHeight?: number;
 }
 
 type ListState<T> =
@@ -43,6 +60,8 @@ type ListState<T> =
     };
 
 const noReset = Symbol('never loaded');
+
+const capped = <T,>(items: T[], room: number): T[] => (items.length > room ? items.slice(0, Math.max(0, room)) : items);
 
 async function ask<T>(loader: (page: number) => Promise<PaginatorData<T>>, page: number): Promise<PaginatorData<T>> {
   try {
@@ -73,6 +92,7 @@ export function PagedListView<T>({
   className,
   increaseViewportBy = 300,
   style,
+  itemHeight,
 }: PagedListViewProps<T>): ReactElement {
   const [state, setState] = useState<ListState<T>>({ phase: 'first-loading' });
   const hostRef = useRef<HTMLDivElement>(null);
@@ -99,11 +119,13 @@ export function PagedListView<T>({
         setState({ phase: 'first-error', message: page.errorMessage ?? '' });
         return;
       }
+      const total = page.total ?? 0;
       setState({
         phase: 'items',
-        items: page.data ?? [],
+        // Page 1's total is the list's length, even when the page itself brings more.
+        items: capped(page.data ?? [], total),
         page: 1,
-        total: page.total ?? 0,
+        total,
         tailAttempt: 0,
         exhausted: false,
       });
@@ -134,7 +156,9 @@ export function PagedListView<T>({
         if (s.phase !== 'items' || s.page + 1 !== pageNo) return s;
         if (page.isError) return { ...s, tailError: page.errorMessage ?? '' };
         const more = page.data ?? [];
-        return { ...s, items: s.items.concat(more), page: pageNo, tailError: undefined, exhausted: more.length === 0 };
+        // A page that over-delivers adds only what is still missing up to page 1's total.
+        const items = s.items.concat(capped(more, s.total - s.items.length));
+        return { ...s, items, page: pageNo, tailError: undefined, exhausted: more.length === 0 };
       });
     });
   }, []);
@@ -158,39 +182,50 @@ export function PagedListView<T>({
     };
   }, []);
 
+  // What the rows are drawn from. Held apart from the list's own drawing, so that a scrolled
+  // frame, which draws the list again, finds the same rows and rebuilds none of them; it changes
+  // only when a page arrives, the last row changes, or the owner's drawing functions do.
+  const rows = useMemo((): Rows<T> | null => {
+    if (state.phase !== 'items') return null;
+    const { items, page, total, tailError, tailAttempt, exhausted } = state;
+    const next = page + 1;
+    const hasTail = items.length < total && !exhausted;
+    return {
+      items,
+      renderItem,
+      itemKey,
+      tailKey: `next-${next}-${tailAttempt}`,
+      tail: hasTail ? (
+        <LastRow
+          error={tailError}
+          onBuild={() => loadPage(next)}
+          loadingView={loadingView}
+          errorView={(message) => errorView(message, retryTail)}
+        />
+      ) : null,
+    };
+  }, [state, renderItem, itemKey, loadingView, errorView, loadPage, retryTail]);
+
   let body: ReactNode = null;
   if (state.phase === 'first-loading') {
     body = loadingView ?? null;
   } else if (state.phase === 'first-error') {
     body = errorView(state.message, retryFirst);
-  } else {
-    const { items, page, total, tailError, tailAttempt, exhausted } = state;
-    const hasTail = items.length < total && !exhausted;
-    if (total === 0 || (items.length === 0 && !hasTail)) {
+  } else if (rows) {
+    const count = rows.items.length + (rows.tail ? 1 : 0);
+    if (state.total === 0 || count === 0) {
       body = emptyView;
     } else if (scrollParent !== undefined) {
-      const next = page + 1;
       body = (
-        <Virtuoso
+        <Virtuoso<unknown, Rows<T>>
           customScrollParent={scrollParent ?? undefined}
           style={scrollParent ? undefined : (style ?? { height: '100%' })}
-          totalCount={items.length + (hasTail ? 1 : 0)}
+          totalCount={count}
           increaseViewportBy={increaseViewportBy}
-          computeItemKey={(index) =>
-            index < items.length ? (itemKey ? itemKey(items[index], index) : index) : `next-${next}-${tailAttempt}`
-          }
-          itemContent={(index) =>
-            index < items.length ? (
-              renderItem(items[index], index)
-            ) : (
-              <LastRow
-                error={tailError}
-                onBuild={() => loadPage(next)}
-                loadingView={loadingView}
-                errorView={(message) => errorView(message, retryTail)}
-              />
-            )
-          }
+          fixedItemHeight={itemHeight}
+          context={rows}
+          computeItemKey={rowKey}
+          itemContent={rowContent}
         />
       );
     }
@@ -202,6 +237,38 @@ export function PagedListView<T>({
     </div>
   );
 }
+
+/** Everything a row is drawn from; the last row stands after the items while pages remain. */
+interface Rows<T> {
+  items: T[];
+  renderItem: (item: T, index: number) => ReactNode;
+  itemKey?: (item: T, index: number) => string | number;
+  tail: ReactNode;
+  tailKey: string;
+}
+
+function rowKey<T>(index: number, _data: unknown, rows: Rows<T>): string | number {
+  if (index >= rows.items.length) return rows.tailKey;
+  return rows.itemKey ? rows.itemKey(rows.items[index], index) : index;
+}
+
+function rowContent<T>(index: number, _data: unknown, rows: Rows<T>): ReactNode {
+  if (index >= rows.items.length) return rows.tail;
+  return <Row item={rows.items[index]} index={index} render={rows.renderItem as (item: unknown, index: number) => ReactNode} />;
+}
+
+/** One item's row: drawn again only when its item, its place or the owner's drawing changes. */
+const Row = memo(function Row({
+  item,
+  index,
+  render,
+}: {
+  item: unknown;
+  index: number;
+  render: (item: unknown, index: number) => ReactNode;
+}): ReactNode {
+  return render(item, index);
+});
 
 /** The row after the loaded items: building it asks for the next page. */
 function LastRow({
@@ -221,7 +288,11 @@ function LastRow({
     build.current = onBuild;
   });
   useEffect(() => {
-    if (!failed) build.current();
+    if (failed) return;
+    // The row is built while a scrolled frame is drawn; the request is made in a task of its own
+    // so that it does not lengthen that frame.
+    const timer = setTimeout(() => build.current(), 0);
+    return () => clearTimeout(timer);
   }, [failed]);
   return <div className="paged-list-last">{failed ? errorView(error) : (loadingView ?? null)}</div>;
 }

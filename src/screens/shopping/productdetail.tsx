@@ -264,18 +264,18 @@ export function ProductDetail({ productID }: ProductDetailProps): ReactElement {
           ) : (
             <div className="detail-card detail-delivery" data-testid="delivery-card">
               <div className="detail-delivery-line">
-                <IonIcon icon={car} />
+                <IonIcon icon={car} aria-hidden="true" />
                 <span className="detail-delivery-text">{`Pincode ${pincodeController}`}</span>
                 <IonButton fill="clear" size="small" onClick={() => setPincodeEntryVisible(true)}>
                   Change
                 </IonButton>
               </div>
               <div className="detail-delivery-line">
-                <IonIcon icon={calendar} />
+                <IonIcon icon={calendar} aria-hidden="true" />
                 <span className="detail-delivery-text">{`Delivery  ${view.deliveryDays}`}</span>
               </div>
               <div className="detail-delivery-line">
-                <IonIcon icon={car} />
+                <IonIcon icon={car} aria-hidden="true" />
                 <span className="detail-delivery-text">{`Shipping fee ₹ ${view.shippingCharge}`}</span>
               </div>
               <div className="detail-delivery-line detail-cod">
@@ -295,12 +295,12 @@ export function ProductDetail({ productID }: ProductDetailProps): ReactElement {
               className="detail-buy-button"
               onClick={() => void addToCart(price.priceId)}
             >
-              <IonIcon slot="start" icon={basket} />
+              <IonIcon slot="start" icon={basket} aria-hidden="true" />
               ADD TO CART
             </IonButton>
           ) : (
             <IonButton fill="clear" className="detail-buy-button" onClick={outOfStock}>
-              <IonIcon slot="start" icon={basket} />
+              <IonIcon slot="start" icon={basket} aria-hidden="true" />
               Out Of Stock
             </IonButton>
           )}

@@ -1,13 +1,6 @@
 import './products.css';
 
-import {
-  IonButton,
-  IonContent,
-  IonIcon,
-  IonRefresher,
-  IonRefresherContent,
-  IonSpinner,
-} from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { business, funnel } from 'ionicons/icons';
 import { memo, type ReactElement, useCallback, useRef, useState } from 'react';
 
@@ -19,6 +12,7 @@ import { Api, withQuery } from '../../services/api';
 import { customDialog } from '../../services/customDialog';
 import { screens } from '../../services/router';
 import { CustomCard } from '../../widget/custom_card';
+import { CircularProgress } from '../../widget/spinner';
 import { PagedListView } from '../../widget/paged_list';
 import { AppBar, SearchButton } from '../../widget/app_bar';
 
@@ -41,6 +35,11 @@ export async function loadProductPage(
   });
   return PaginatorData.fromResult<ProductListItem>(result, false);
 }
+
+const CARD_HEIGHT = 130;
+const CARD_MARGIN = 10;
+/** A product row: the card and the margins around it, the same for every product. */
+const ROW_HEIGHT = CARD_HEIGHT + 2 * CARD_MARGIN;
 
 /** The paged list of one category's products, with a filter. */
 export function Products({ prefix, name }: ProductsProps): ReactElement {
@@ -84,7 +83,7 @@ export function Products({ prefix, name }: ProductsProps): ReactElement {
               data-testid="filter-button"
               onClick={() => void openFilter()}
             >
-              <IonIcon slot="icon-only" icon={funnel} />
+              <IonIcon slot="icon-only" icon={funnel} aria-hidden="true" />
             </IonButton>
             {customDialog.buildStackCart()}
           </>
@@ -104,18 +103,25 @@ export function Products({ prefix, name }: ProductsProps): ReactElement {
         <PagedListView<ProductListItem>
           loader={loader}
           resetKey={resetKey}
+          itemHeight={ROW_HEIGHT}
           renderItem={(item) => <ProductCard item={item} />}
           itemKey={(item, index) =>
             `${String((item as Partial<ProductListItem> | null)?.product_id ?? '')}-${index}`
           }
           loadingView={
             <div className="products-loading">
-              <IonSpinner name="circular" aria-label="Loading" />
+              {/* Turned by the compositor alone: the row costs the page nothing while it waits. */}
+              <CircularProgress size={36} strokeWidth={4} color="#5E00FF" />
             </div>
           }
           emptyView={
             <div className="products-empty">
-              <IonIcon icon={business} color="secondary" className="products-empty-icon" />
+              <IonIcon
+                icon={business}
+                color="secondary"
+                className="products-empty-icon"
+                aria-hidden="true"
+              />
               <div className="products-empty-text">No Product Found</div>
             </div>
           }
@@ -145,8 +151,8 @@ const ProductCard = memo(function ProductCard({ item }: { item: ProductListItem 
     // The list measures each row by its own box: the card's margins must lie inside it.
     <div className="product-row">
       <CustomCard
-        height={130}
-        margin={10}
+        height={CARD_HEIGHT}
+        margin={CARD_MARGIN}
         className="product-card"
         onClick={open}
         testId="product-card"

@@ -100,7 +100,7 @@ export function SearchPage(): ReactElement {
             data-testid="back-button"
             onClick={() => void navigator.back()}
           >
-            <IonIcon slot="icon-only" icon={arrowBack} />
+            <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
           </IonButton>
           <IonInput
             className="search-input"
@@ -116,7 +116,7 @@ export function SearchPage(): ReactElement {
             data-testid="clear-button"
             onClick={clear}
           >
-            <IonIcon slot="icon-only" icon={close} />
+            <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
           </IonButton>
         </div>
         {hasText && !loaded && (
@@ -142,7 +142,7 @@ function buildDetails(
     <div className="search-rows" data-testid="search-rows">
       {suggestions.map((s, i) => (
         <div key={`${i}-${s.value}`} className="search-row">
-          <IonIcon icon={search} className="search-row-icon" />
+          <IonIcon icon={search} className="search-row-icon" aria-hidden="true" />
           <button type="button" className="search-row-value" onClick={() => onTap(s)}>
             {s.value}
           </button>
