@@ -35,8 +35,8 @@ export interface PagedListViewProps<T> {
   /**
    * The height in pixels of every row, when all rows have the same one (margins included): the
    * list then places rows by it instead of measuring each row as it comes into view, which is
-   * most of the work of scrolling. The last row (loading or error) may be taller; nothing stands
-   * below it. Leave it out for rows of varying height.
+   * most of the work of scrolling. The last row (loading or error) is placed at that height too;
+   * a taller view in it stands out below it. Leave it out for rows of varying height.
    */
   itemHeight?: number;
 }
@@ -199,12 +199,13 @@ export function PagedListView<T>({
         <LastRow
           error={tailError}
           onBuild={() => loadPage(next)}
+          height={itemHeight}
           loadingView={loadingView}
           errorView={(message) => errorView(message, retryTail)}
         />
       ) : null,
     };
-  }, [state, renderItem, itemKey, loadingView, errorView, loadPage, retryTail]);
+  }, [state, renderItem, itemKey, itemHeight, loadingView, errorView, loadPage, retryTail]);
 
   let body: ReactNode = null;
   if (state.phase === 'first-loading') {
@@ -274,11 +275,14 @@ const Row = memo(function Row({
 function LastRow({
   error,
   onBuild,
+  height,
   loadingView,
   errorView,
 }: {
   error: string | undefined;
   onBuild: () => void;
+  /** The rows' fixed height, when they have one. */
+  height?: number;
   loadingView: ReactNode;
   errorView: (message: string) => ReactNode;
 }): ReactElement {
@@ -294,5 +298,12 @@ function LastRow({
     const timer = setTimeout(() => build.current(), 0);
     return () => clearTimeout(timer);
   }, [failed]);
-  return <div className="paged-list-last">{failed ? errorView(error) : (loadingView ?? null)}</div>;
+  // With rows of one fixed height, the last row takes that height too, its view standing out
+  // below it if taller: the list keeps the height it computed whether the last row is drawn or
+  // not, and is not measured again each time that row comes into view or leaves it.
+  return (
+    <div className="paged-list-last" style={height === undefined ? undefined : { height }}>
+      {failed ? errorView(error) : (loadingView ?? null)}
+    </div>
+  );
 }
