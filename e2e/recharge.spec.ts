@@ -160,7 +160,7 @@ test.describe('bill forms', () => {
     const red = await page
       .locator('ion-toast.snackbar')
       .evaluate((e) => (e as HTMLElement).style.getPropertyValue('--background'));
-    expect(red).toBe('#F44336');
+    expect(red).toBe('#D32F2F');
     await expect(form.getByLabel('Account ID')).toBeVisible();
     expect(await sandbox.requests('recharge/circleOperatorDetail')).toHaveLength(2);
     await expect.poll(() => stack(page)).toEqual(['/home', '/bill']);

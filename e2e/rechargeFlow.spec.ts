@@ -273,7 +273,7 @@ test('DTH: the form to the summary, and a refused confirmation shown in red', as
   const bar = page.locator('ion-toast.snackbar');
   await expect(bar.locator('.toast-message')).toHaveText('Operator is down');
   expect(await bar.evaluate((e) => (e as HTMLElement).style.getPropertyValue('--background'))).toBe(
-    '#F44336',
+    '#D32F2F',
   );
   await expect(panel(page)).toHaveCount(0);
 

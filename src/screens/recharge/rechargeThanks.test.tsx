@@ -6,10 +6,8 @@ import type { RechargeOrderData } from '../../model/recharge';
 import { backGuardOf, navigator, TestPage } from '../../platform/navigation';
 import type { ApiResult } from '../../services/api';
 import {
-  GREEN,
   noReply,
   ok,
-  RED,
   refused,
   settle,
   setUpScreenTest,
@@ -197,8 +195,8 @@ describe('RechargeThanks reports', () => {
 
 describe('RechargeThanks result', () => {
   it.each<[string, unknown, string, string]>([
-    ['success', 1, GREEN, 'tick'],
-    ['failure', 3, RED, 'cross'],
+    ['success', 1, '#4CAF50', 'tick'],
+    ['failure', 3, '#F44336', 'cross'],
     ['pending', 2, ORANGE, 'exclamation'],
     ['0', 0, ORANGE, 'exclamation'],
     ['"1" sent as text', '1', ORANGE, 'exclamation'],
