@@ -2,7 +2,6 @@ import './account.css';
 
 import {
   IonButton,
-  IonChip,
   IonContent,
   IonIcon,
   IonRefresher,
@@ -57,6 +56,12 @@ const errorView = (message: string, retry: () => void) => (
   </div>
 );
 
+/**
+ * Every order row is this tall (its header line, the card and their margins), so the list
+ * places rows without measuring them; kept in step with `.order-row` in account.css.
+ */
+const ROW_HEIGHT = 196;
+
 const itemKey = (item: ShoppingOrderListItem, index: number) =>
   `${shoppingOrderCardOf(item).orderId}-${index}`;
 const renderItem = (item: ShoppingOrderListItem) => <ShoppingOrderCard item={item} />;
@@ -91,6 +96,7 @@ export function ShoppingOrder(): ReactElement {
         <PagedListView<ShoppingOrderListItem>
           loader={shoppingDetails}
           resetKey={resetKey}
+          itemHeight={ROW_HEIGHT}
           renderItem={renderItem}
           itemKey={itemKey}
           loadingView={loadingView}
@@ -115,7 +121,6 @@ const ShoppingOrderCard = memo(function ShoppingOrderCard({
       preload: screens.ShoppingOrderDetail.preload,
     });
   return (
-    // The list measures each row by its own box: the card's margins must lie inside it.
     <div className="order-row" data-testid="order-row">
       <div className="order-outer">
         <div className="order-row-head">
@@ -146,12 +151,12 @@ const ShoppingOrderCard = memo(function ShoppingOrderCard({
             <div className="order-card-text">
               <div className="order-card-name">{order.name}</div>
               <div className="order-card-chips">
-                <IonChip outline className="order-chip" data-testid="order-id-chip">
+                <span className="order-chip" data-testid="order-id-chip">
                   {order.orderId}
-                </IonChip>
-                <IonChip outline className="order-chip" data-testid="order-status-chip">
+                </span>
+                <span className="order-chip" data-testid="order-status-chip">
                   {order.status}
-                </IonChip>
+                </span>
               </div>
             </div>
           </div>
