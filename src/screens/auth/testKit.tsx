@@ -158,8 +158,8 @@ export const snackbars = (nav: ReturnType<typeof installFakeNavigator>) =>
     c.op === 'snackbar' ? [{ text: c.text, duration: c.duration, color: c.color }] : [],
   );
 
-export const RED = '#F44336';
-export const GREEN = '#4CAF50';
+export const RED = '#D32F2F';
+export const GREEN = '#2E7D32';
 
 export async function waitForSheet(): Promise<HTMLElement> {
   return waitFor(() => screen.getByTestId('otp-sheet'));

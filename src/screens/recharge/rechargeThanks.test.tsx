@@ -5,18 +5,12 @@ import { beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest'
 import type { RechargeOrderData } from '../../model/recharge';
 import { backGuardOf, navigator, TestPage } from '../../platform/navigation';
 import type { ApiResult } from '../../services/api';
-import {
-  GREEN,
-  noReply,
-  ok,
-  RED,
-  refused,
-  settle,
-  setUpScreenTest,
-  stubService,
-} from '../auth/testKit';
+import { noReply, ok, refused, settle, setUpScreenTest, stubService } from '../auth/testKit';
 import { RechargeThanks } from './rechargeThanks';
 
+// The status colours, given exactly (the message bars' red and green are other shades).
+const GREEN = '#4CAF50';
+const RED = '#F44336';
 const ORANGE = '#FF5722';
 
 // Every screen reports its own payment: the screen sends one report per payment id for the run.

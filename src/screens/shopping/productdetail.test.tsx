@@ -234,7 +234,7 @@ describe('ProductDetail: pincode', () => {
       expect(screen.getByTestId('pincode-entry')).toBeInTheDocument();
       expect(store.data.has('pincode')).toBe(false);
       expect(bars()).toEqual([
-        { text: 'Delivery not available', duration: 3000, color: '#F44336' },
+        { text: 'Delivery not available', duration: 3000, color: '#D32F2F' },
       ]);
     }
   });
@@ -244,7 +244,7 @@ describe('ProductDetail: pincode', () => {
     await open();
     type('110001');
     await tap('Check');
-    expect(bars()).toEqual([{ text: 'Delivery not available', duration: 3000, color: '#F44336' }]);
+    expect(bars()).toEqual([{ text: 'Delivery not available', duration: 3000, color: '#D32F2F' }]);
   });
 
   it('fills in the stored pincode and checks it again on every product page', async () => {
@@ -260,7 +260,7 @@ describe('ProductDetail: pincode', () => {
     await open();
     await waitFor(() =>
       expect(bars()).toEqual([
-        { text: 'Delivery not available', duration: 3000, color: '#F44336' },
+        { text: 'Delivery not available', duration: 3000, color: '#D32F2F' },
       ]),
     );
     expect(pincodeInput().value).toBe('400099');
@@ -326,7 +326,7 @@ describe('ProductDetail: ADD TO CART', () => {
     expect(store.data.get('cart')).toBe(expectedCart);
     expect(CountCtl.to.value).toBe(count);
     expect(fake.ops()).toContain('pushNamed /cart');
-    expect(bars()).toEqual(bar ? [{ text: bar, duration: 5000, color: '#4CAF50' }] : []);
+    expect(bars()).toEqual(bar ? [{ text: bar, duration: 5000, color: '#2E7D32' }] : []);
   });
 
   it('without an accepted pincode answers with the note and neither stores nor opens', async () => {
