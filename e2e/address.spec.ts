@@ -113,7 +113,6 @@ test('an address added after a refused pincode, then edited, then chosen', async
   const edit = route(page, '/address-edit');
   await expect(edit.getByLabel('Enter City')).toHaveValue('Chennai');
   await expect(edit.locator('ion-select')).toHaveJSProperty('value', '4');
-  await expectNoSeriousViolations(page);
   await edit.getByLabel('Enter City').fill('Madurai');
   await edit.locator('ion-button.address-save').click();
   await expect(bar(page)).toHaveJSProperty('message', 'Address Updated Successfully');

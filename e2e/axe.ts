@@ -33,22 +33,28 @@ const failing = new Set(['critical', 'serious']);
 /**
  * Waits until page transitions, overlays coming in and other animations that end have ended:
  * axe reads colours as drawn, and a page halfway through its fade would read as too faint.
- * Endless animations (spinners) and the carousel's recurring turns are not waited for beyond a
- * short while.
+ * Quiet means quiet twice, a moment apart, with no page still waiting for its transition to
+ * begin (the toolkit holds an entering page invisible until then): a page just pushed may not
+ * have started to move yet. Endless animations (spinners) and the carousel's recurring turns are
+ * not waited for beyond a short while.
  */
 async function settled(page: Page): Promise<void> {
   await expect
     .poll(
       () =>
-        page.evaluate(
-          () =>
+        page.evaluate(async () => {
+          const busy = () =>
+            document.querySelectorAll('.ion-page-invisible').length +
             document
               .getAnimations()
               .filter(
                 (a) =>
                   a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity,
-              ).length,
-        ),
+              ).length;
+          const first = busy();
+          await new Promise((resolve) => setTimeout(resolve, 100));
+          return first + busy();
+        }),
       { timeout: 5_000 },
     )
     .toBe(0)

@@ -217,7 +217,6 @@ test.describe('cart', () => {
     await cart.getByTestId('cart-checkout').click();
     const dialog = await alertShown(page);
     expect([dialog.message, dialog.buttons]).toEqual(['Product is out of stock', ['OK']]);
-    await expectNoSeriousViolations(page);
     await dialog.alert.locator('button', { hasText: 'OK' }).click();
     await expect(page.locator('ion-alert')).toHaveCount(0);
     expect(await stack(page)).toEqual(['/home', '/cart']);

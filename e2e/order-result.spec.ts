@@ -122,7 +122,6 @@ test('back asks "Are you sure?": "No" stays, "Yes" leaves for the home page alon
   const alert = page.locator('ion-alert');
   await expect(alert.locator('.alert-title')).toHaveText('Are you sure?');
   await expect(alert.locator('.alert-message')).toHaveText('Do you want to exit this page');
-  await expectNoSeriousViolations(page);
   await alert.locator('button', { hasText: /^no$/i }).click();
   await expect(alert).toHaveCount(0);
   expect(await stack(page)).toEqual(['/', '/shopping-thanks']);

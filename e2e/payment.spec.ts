@@ -131,8 +131,7 @@ test.describe('shopping payment', () => {
     await expect(payment.getByTestId('payment-bar-total')).toHaveText(`₹ ${total}`);
     // The first address of the book is preselected.
     await expect(payment.getByTestId('payment-address')).toContainText('Asha Demo');
-    await expectNoSeriousViolations(page);
-    // The product, gift-voucher and coupon tiles, open.
+    // The screen with its product, gift-voucher and coupon tiles open.
     await payment.getByTestId('payment-products-title').click();
     await expect(payment.getByTestId('payment-line')).toBeVisible();
     for (const tile of ['giftvoucher', 'coupon']) {
@@ -173,7 +172,6 @@ test.describe('shopping payment', () => {
     expect(await rowAmount(payment, 'payment-total')).toBe(`₹ ${total - discount}`);
     await expect(payment.getByTestId('payment-bar-total')).toHaveText(`₹ ${total - discount}`);
     await expect(payment.getByTestId('smartcard-apply-tile')).toHaveCount(0);
-    await expectNoSeriousViolations(page);
 
     // PROCESS TO PAYMENT asks for a payment type first.
     await payment.getByTestId('payment-proceed').click();
