@@ -164,6 +164,33 @@ test.describe('accessibility of sign-in', () => {
     expect((await scan(page)).map((v) => v.id)).toContain('button-name');
   });
 
+  test('a rule set aside for one element still holds for the others, and every other rule for it', async ({
+    page,
+    sandbox,
+    app,
+  }) => {
+    await openSignIn(page, sandbox, app);
+    await page.getByTestId('login-page').evaluate((el) => {
+      const faint = (className: string) => {
+        const p = document.createElement('p');
+        p.className = className;
+        p.textContent = 'Faint text';
+        p.style.cssText = 'color: #bbbbbb; background: #ffffff; position: relative; z-index: 10';
+        return p;
+      };
+      const kept = faint('kept-faint');
+      kept.append(document.createElement('button'));
+      el.append(kept, faint('other-faint'));
+    });
+    const found = await scan(page, {
+      allow: [{ rule: 'color-contrast', selector: '.kept-faint' }],
+    });
+    const targets = (id: string) =>
+      found.filter((v) => v.id === id).flatMap((v) => v.nodes.map((n) => n.target.join(' ')));
+    expect(targets('color-contrast')).toEqual([expect.stringContaining('other-faint')]);
+    expect(targets('button-name')).toEqual([expect.stringContaining('kept-faint')]);
+  });
+
   test('sign-up, with its messages shown', async ({ page, sandbox, app }) => {
     await openSignIn(page, sandbox, app);
     await topPage(page).getByText('Create.').click();

@@ -2,6 +2,7 @@
 // order detail, and signing out, in the browser against the sandbox.
 import type { Locator, Page } from '@playwright/test';
 
+import { expectNoSeriousViolations } from './axe.js';
 import { DEMO_PASSWORD, demoUser, expect, type SandboxControl, test } from './fixtures.js';
 
 const demo = demoUser();
@@ -65,6 +66,7 @@ test('sign-in, then the account menu; a saved profile shows its new name in the 
   const menu = route(page, '/account');
   await expect(menu.getByTestId('account-user')).toContainText(demo.name);
   await expect(menu.locator('ion-title')).toHaveText('My Account Section');
+  await expectNoSeriousViolations(page);
 
   await menu.getByRole('button', { name: 'Edit profile' }).click();
   const form = route(page, '/profile');
@@ -80,6 +82,7 @@ test('sign-in, then the account menu; a saved profile shows its new name in the 
 
   await form.getByLabel('Name').fill('');
   await expect(form.getByText("Name can't be empty")).toBeVisible();
+  await expectNoSeriousViolations(page);
   await form.getByLabel('Name').fill('Asha Renamed');
   await expect(form.getByText("Name can't be empty")).toHaveCount(0);
   await form.getByText('Male', { exact: true }).click();
@@ -88,6 +91,8 @@ test('sign-in, then the account menu; a saved profile shows its new name in the 
   await expect(form).toHaveCount(0);
   await expect(snackbar(page)).toHaveText('Profile updated successfully.');
   await expect(menu.getByTestId('account-user')).toContainText('Asha Renamed');
+  // The green bar over the menu.
+  await expectNoSeriousViolations(page);
   const [edit] = await sandbox.requests('profile/edit');
   expect(edit?.bodyText).toBe(
     `{"b2b_id":"1","name":"Asha Renamed","gender":1,"token":"${demo.token}"}`,
@@ -120,6 +125,7 @@ test('a changed password closes its screen 5 s after the green bar, and signs in
   await screen.getByLabel('Confirm Password').fill('fresh-pas');
   await screen.locator('ion-button', { hasText: 'UPDATE PASSWORD' }).click();
   await expect(screen.getByText('Password is not matching')).toBeVisible();
+  await expectNoSeriousViolations(page);
   await screen.getByLabel('Confirm Password').fill('fresh-pass');
   await expect(screen.getByText('Password is not matching')).toHaveCount(0);
 
@@ -154,6 +160,7 @@ test("the recharge history lists the orders in the reply's order", async ({
   await expect(list.getByTestId('recharge-order').first()).toContainText('Order No RO7006');
   await expect(list.getByTestId('recharge-order').first()).toContainText('₹ 480');
   await expect(list.getByTestId('recharge-order').first()).toContainText('Your order is Success');
+  await expectNoSeriousViolations(page);
   const [asked] = await sandbox.requests('profile/recharge-orders');
   expect(asked?.bodyText).toBe(`{"b2b_id":"1","token":"${demo.token}"}`);
   await app.back();
@@ -177,6 +184,7 @@ test("the shopping history pages to its end; an order's detail and back keep the
   const list = route(page, '/shopping-order');
   await expect(cardsOf(page).first()).toBeVisible();
   await expect(cardsOf(page).first()).toContainText('Organic Cold-Pressed');
+  await expectNoSeriousViolations(page);
 
   await scrollUntilPages(page, sandbox, 3);
   // The oldest line, last of 45 in pages of 20.
@@ -250,6 +258,7 @@ test('the order detail shows the amounts with their total, and its section folds
     '12 Lake View Road, Near City Park , Bengaluru - 560001',
   );
   await expect(detail.getByTestId('detail-customer')).toContainText('9876543210');
+  await expectNoSeriousViolations(page);
   const title = detail.locator('.detail-title');
   expect(await title.evaluate((e) => (e as HTMLElement).innerText.trim())).toBe('DETAILS');
 

@@ -4,6 +4,7 @@
 
 import { fileURLToPath } from 'node:url';
 import type { Locator, Page } from '@playwright/test';
+import { expectNoSeriousViolations } from './axe.js';
 import { expect, test, type AppHelper, type SandboxControl } from './fixtures.js';
 import { bar, innerText, stack } from './helpers.js';
 import { buildPages, removePages, servePages, type PageServer } from './pages/serve.js';
@@ -57,10 +58,21 @@ test('an address added after a refused pincode, then edited, then chosen', async
 }) => {
   const list = await openList(page, sandbox, app);
   expect(await innerText(list.locator('ion-button.address-add'))).toBe('+ ADD NEW ADDRESS');
+  await expectNoSeriousViolations(page);
   await list.locator('ion-button.address-add').click();
 
   const add = route(page, '/address-add');
   await expect(add.locator('ion-select')).toBeVisible();
+  // Sent empty: every field shows its message under it.
+  await add.locator('ion-button.address-save').click();
+  await expect(add.getByText('Name is required')).toBeVisible();
+  await expectNoSeriousViolations(page);
+  // The states' list, open.
+  await add.locator('ion-select').click();
+  await expect(page.locator('ion-select-popover')).toBeVisible();
+  await expectNoSeriousViolations(page);
+  await page.keyboard.press('Escape');
+  await expect(page.locator('ion-select-popover')).toHaveCount(0);
   await add.getByLabel('Name', { exact: true }).fill('Ravi Kumar');
   await add.getByLabel('Mobile Number').fill('98450 12345');
   await expect(add.getByLabel('Mobile Number')).toHaveValue('9845012345');
@@ -79,6 +91,7 @@ test('an address added after a refused pincode, then edited, then chosen', async
   const pincode = add.locator('ion-input', { has: page.getByLabel('Enter Pincode') });
   await expect(pincode.locator('.error-text')).toHaveText('The pincode must be 6 digits.');
   await expect(bar(page)).toHaveJSProperty('message', 'Address could not be added');
+  await expectNoSeriousViolations(page);
 
   await add.getByLabel('Enter Pincode').fill('600001');
   await expect(pincode.locator('.error-text')).toHaveCount(0);
@@ -149,6 +162,7 @@ test('a deleted address leaves the list at once after "YES"; "No" keeps it', asy
   await list.getByTestId('address-delete').nth(1).click();
   await expect(dialog.locator('.alert-message')).toHaveText('Are You Sure Want To Delete?');
   expect(await innerText(dialog.locator('.alert-button', { hasText: 'YES' }))).toBe('YES');
+  await expectNoSeriousViolations(page);
   await dialog.locator('.alert-button', { hasText: /^No$/ }).click();
   await expect(dialog).toHaveCount(0);
   expect(await sandbox.requests('profile/address/delete')).toHaveLength(0);

@@ -5,6 +5,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { demoProduct } from '../sandbox/data/products.js';
 import { shippingChargeOf } from '../sandbox/routes/cart.js';
+import { expectNoSeriousViolations } from './axe.js';
 import { DEMO_PASSWORD, demoUser, expect, type SandboxControl, test } from './fixtures.js';
 import { innerText, stack } from './helpers.js';
 
@@ -125,6 +126,8 @@ test.describe('cart', () => {
     await expect(lines).toHaveCount(3);
     expect(await innerText(cart.getByTestId('cart-count'))).toBe('3 Items   ');
     expect(await shownTotals(cart)).toEqual(totalsOf([{ id: 1 }, { id: 2 }]));
+    // In stock and out of stock side by side, with the totals card and the bar.
+    await expectNoSeriousViolations(page);
 
     await lines
       .nth(0)
@@ -153,6 +156,7 @@ test.describe('cart', () => {
       'Are You Sure Want To Delete This Product?',
       ['YES', 'No'],
     ]);
+    await expectNoSeriousViolations(page);
     await question.alert.locator('button', { hasText: 'No' }).click();
     await expect(page.locator('ion-alert')).toHaveCount(0);
     await expect(lines).toHaveCount(3);
@@ -179,6 +183,7 @@ test.describe('cart', () => {
       await expect(page.locator('ion-alert')).toHaveCount(0);
     }
     await expect(again.getByTestId('cart-empty')).toHaveText('No Product in Cart');
+    await expectNoSeriousViolations(page);
     await expect(again.getByTestId('cart-checkout')).toHaveCount(0);
     expect(await app.preference('cart')).toBeUndefined();
     expect(await sandbox.requests('shopping/product/cart')).toHaveLength(2);

@@ -17,6 +17,19 @@ export const pageOf = (page: Page, route: string): Locator =>
 export const innerText = (l: Locator): Promise<string> =>
   l.evaluate((e) => (e as HTMLElement).innerText);
 
+/**
+ * The result screens' status colours are given exactly (green #4CAF50, deep orange #FF6E40 or
+ * #FF5722, red #F44336), and so is the order result's discount blue #2196F3: the white texts on
+ * the status band and the blue discount row read at 2.6:1 to 3.7:1 only. Their contrast finding is
+ * accepted there alone (see e2e/axe.ts).
+ */
+export const resultColours = [
+  { rule: 'color-contrast', selector: '.thanks-band' },
+  { rule: 'color-contrast', selector: '.thanks-totals-discount' },
+  { rule: 'color-contrast', selector: '.recharge-thanks-status' },
+  { rule: 'color-contrast', selector: '.recharge-thanks-amount' },
+];
+
 /** The message bar shown last. */
 export const bar = (page: Page): Locator => page.locator('ion-toast.snackbar').last();
 

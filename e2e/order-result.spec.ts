@@ -4,8 +4,9 @@
 
 import { fileURLToPath } from 'node:url';
 import type { Locator, Page } from '@playwright/test';
+import { expectNoSeriousViolations } from './axe.js';
 import { demoUser, expect, type SandboxControl, test } from './fixtures.js';
-import { innerText, stack } from './helpers.js';
+import { innerText, resultColours, stack } from './helpers.js';
 import { buildPages, removePages, servePages, type PageServer } from './pages/serve.js';
 
 // One build of the pages for the whole file: its tests run in one worker, one after another.
@@ -55,6 +56,7 @@ test('opening empties the device cart, asks once and shows the order; the button
   expect(await innerText(screen.getByTestId('thanks-continue'))).toBe('CONTINUE \n SHOPPING');
   await expect(screen.getByTestId('thanks-product')).toHaveCount(2);
   await expect(screen.locator('.thanks-totals-discount')).toHaveCount(0);
+  await expectNoSeriousViolations(page, { allow: resultColours });
   expect(await app.preference('cart')).toBeUndefined();
   expect(await app.preference('pincode')).toBeUndefined();
   const asked = await sandbox.requests('shopping/order/thanks');
@@ -94,6 +96,7 @@ for (const { order, status, color, icon, discount } of [
     await expect(screen.getByTestId('thanks-band')).toHaveCSS('background-color', color);
     await expect(screen.getByTestId(`thanks-icon-${icon}`)).toBeVisible();
     await expect(screen.locator('.thanks-totals-discount')).toHaveCount(discount);
+    await expectNoSeriousViolations(page, { allow: resultColours });
   });
 }
 

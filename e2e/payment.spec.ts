@@ -7,6 +7,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { demoProduct, productByPriceId } from '../sandbox/data/products.js';
 import { smartcardDiscountOf } from '../sandbox/routes/checkout.js';
+import { expectNoSeriousViolations } from './axe.js';
 import {
   type AppHelper,
   DEMO_PASSWORD,
@@ -15,7 +16,7 @@ import {
   type SandboxControl,
   test,
 } from './fixtures.js';
-import { bar, innerText, stack } from './helpers.js';
+import { bar, innerText, resultColours, stack } from './helpers.js';
 
 const demo = demoUser();
 const CARD = '4000123412341234';
@@ -130,6 +131,14 @@ test.describe('shopping payment', () => {
     await expect(payment.getByTestId('payment-bar-total')).toHaveText(`₹ ${total}`);
     // The first address of the book is preselected.
     await expect(payment.getByTestId('payment-address')).toContainText('Asha Demo');
+    // The screen with its product, gift-voucher and coupon tiles open.
+    await payment.getByTestId('payment-products-title').click();
+    await expect(payment.getByTestId('payment-line')).toBeVisible();
+    for (const tile of ['giftvoucher', 'coupon']) {
+      await payment.getByTestId(`${tile}-title`).click();
+      await expect(payment.getByTestId(`${tile}-input`)).toBeVisible();
+    }
+    await expectNoSeriousViolations(page);
 
     // Another address, chosen on the list.
     await payment.getByRole('button', { name: 'Change delivery address' }).click();
@@ -138,6 +147,7 @@ test.describe('shopping payment', () => {
     await expect
       .poll(() => stack(page))
       .toEqual(['/home', '/product-detail', '/cart', '/shopping-payment', '/address-select']);
+    await expectNoSeriousViolations(page);
     await list.getByTestId('address-card').nth(1).locator('.address-lines').click();
     await expect(payment.getByTestId('payment-address')).toContainText('Asha Office');
     await expect
@@ -147,6 +157,10 @@ test.describe('shopping payment', () => {
     // The demo account has no smartcard: register one, then apply it on the same visit.
     const register = payment.getByTestId('smartcard-register-tile');
     await register.getByText('REGISTER SMARTCARD DISCOUNT').click();
+    await register.getByLabel('Card Number').fill('4000');
+    // The open tile, its field showing its message.
+    await expect(register.getByText('Smart card should have at least 16 Number')).toBeVisible();
+    await expectNoSeriousViolations(page);
     await register.getByLabel('Card Number').fill(CARD);
     await register.getByTestId('smartcard-register').click();
     const apply = payment.getByTestId('smartcard-apply-tile');
@@ -192,6 +206,7 @@ test.describe('shopping payment', () => {
     await expect(page.getByTestId('sandbox-checkout-amount')).toHaveText(
       String((total - discount) * 100),
     );
+    await expectNoSeriousViolations(page);
 
     await panel(page).getByText('Payment succeeds').click();
     const [success] = await sandbox.waitForRequests('shopping/order/payment-success');
@@ -208,6 +223,7 @@ test.describe('shopping payment', () => {
       .toEqual(['/home', '/product-detail', '/cart', '/shopping-payment', '/shopping-thanks']);
     await expect.poll(() => app.preference('cart')).toBeUndefined();
     await expect.poll(() => app.preference('pincode')).toBeUndefined();
+    await expectNoSeriousViolations(page, { allow: resultColours });
 
     await thanks.getByTestId('thanks-continue').click();
     await expect.poll(() => stack(page)).toEqual(['/home']);
@@ -314,6 +330,7 @@ test.describe('shopping payment', () => {
     });
     const payment = await openPaymentSignedIn(page, sandbox, app, [2]);
     await expect(payment.getByTestId('payment-no-address')).toHaveText(/No Address Available/);
+    await expectNoSeriousViolations(page);
     await payment.locator('ion-radio', { hasText: 'UPI' }).click();
     await payment.getByTestId('payment-proceed').click();
     await expect(bar(page)).toHaveJSProperty('message', 'Select Address');

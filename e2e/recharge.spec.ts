@@ -1,6 +1,7 @@
 // The recharge and bill forms against the sandbox: from the home page's tiles through each form
 // to the hand-over (the summary while signed in, sign-in while signed out).
 import type { Locator, Page } from '@playwright/test';
+import { expectNoSeriousViolations } from './axe.js';
 import { expect, test } from './fixtures.js';
 import { openForm, pageOf, pick, shownChoice, stack } from './helpers.js';
 
@@ -66,6 +67,13 @@ test.describe('mobile recharge', () => {
     await proceed(form);
     await expect(form.getByText('Mobile is Required')).toBeVisible();
     await expect(form.getByText('Select your Operator')).toBeVisible();
+    await expectNoSeriousViolations(page);
+    // The circles' list, open.
+    await form.getByTestId('circle-select').click();
+    await expect(page.locator('ion-popover.recharge-select-popover')).toBeVisible();
+    await expectNoSeriousViolations(page);
+    await page.keyboard.press('Escape');
+    await expect(page.locator('ion-popover.recharge-select-popover')).toHaveCount(0);
 
     await form.getByLabel('Mobile Number').fill('9876543210');
     await pick(page, form, 'circle-select', 'Karnataka');
@@ -123,6 +131,7 @@ test.describe('bill forms', () => {
     await proceed(form);
     await expect(form.getByText("Consumer Number can't be empty")).toBeVisible();
     await expect(form.getByText("Registered Name can't be empty")).toBeVisible();
+    await expectNoSeriousViolations(page);
     await form.getByLabel('Consumer Number').pressSequentially('1234567890123');
     await expect(form.getByLabel('Consumer Number')).toHaveValue('12345678901');
     await form.getByLabel('Registered Name').fill('Asha Demo');
@@ -177,6 +186,7 @@ test.describe('bill forms', () => {
     await form.getByLabel('Consumer Number').fill('1234567890');
     await form.getByLabel('Ward').fill('K-W');
     await form.getByLabel('Amount').fill('650');
+    await expectNoSeriousViolations(page);
     await proceed(form);
     await expectSummary(page, '/water');
     const [boards] = await sandbox.requests('recharge/rechargeOperators');
@@ -196,6 +206,7 @@ test.describe('bill forms', () => {
     await dth.getByLabel('Enter Your DTH Number').fill('0123456789');
     await dth.getByLabel('Amount').pressSequentially('12345');
     await expect(dth.getByLabel('Amount')).toHaveValue('1234');
+    await expectNoSeriousViolations(page);
     await proceed(dth);
     await expectSummary(page, '/dth');
 
@@ -208,6 +219,7 @@ test.describe('bill forms', () => {
     await expect(gas.getByTestId('recharge-form')).toBeVisible();
     await proceed(gas);
     await expect(gas.getByText("Consumer number can't be empty")).toBeVisible();
+    await expectNoSeriousViolations(page);
     await pick(page, gas, 'operator-select', 'ADANI GAS');
     await gas.getByLabel('Enter Consumer Number').fill('55');
     await gas.getByLabel('Amount').fill('800');

@@ -1,8 +1,9 @@
 // A recharge or bill payment from end to end against the sandbox: a form, sign-in when signed
 // out, the payment summary, the sandbox checkout and the result.
 import type { Locator, Page } from '@playwright/test';
+import { expectNoSeriousViolations } from './axe.js';
 import { DEMO_PASSWORD, demoUser, expect, test, type SandboxControl } from './fixtures.js';
-import { innerText, openForm, pageOf, pick, stack } from './helpers.js';
+import { innerText, openForm, pageOf, pick, resultColours, stack } from './helpers.js';
 
 const user = demoUser();
 const CARD = '4000123412341234';
@@ -85,6 +86,7 @@ test('a prepaid recharge signed out: sign-in, summary, checkout, result, then ho
     'PROCESS TO PAYMENT ₹ 0199',
   );
   await expect(summary.getByRole('button', { name: /PROCESS TO PAYMENT/ })).toBeVisible();
+  await expectNoSeriousViolations(page);
 
   // Ticking the wallet is shown only; a double tap still confirms one order.
   await summary.getByText(`₹ ${user.wallet} Used Wallet`).click();
@@ -117,6 +119,7 @@ test('a prepaid recharge signed out: sign-in, summary, checkout, result, then ho
   const result = pageOf(page, '/recharge-thanks');
   await expect(result.getByTestId('recharge-thanks')).toBeVisible();
   await expect(result.getByText('Recharge Success')).toBeVisible();
+  await expectNoSeriousViolations(page, { allow: resultColours });
   await expect
     .poll(() => stack(page))
     .toEqual(['/home', '/prepaid', '/recharge-summary', '/recharge-thanks']);
@@ -155,6 +158,8 @@ test('an electricity bill through circle, board and fields, with a smartcard reg
 
   // Register the card, then apply it: the discount and the new total show, and the tile goes.
   await summary.getByText('REGISTER SMARTCARD DISCOUNT').click();
+  await expect(summary.getByLabel('Card Number')).toBeVisible();
+  await expectNoSeriousViolations(page);
   await summary.getByLabel('Card Number').fill(CARD);
   await summary.getByTestId('smartcard-register').click();
   await expect(summary.getByText('APPLY SMARTCARD DISCOUNT')).toBeVisible();
@@ -191,6 +196,7 @@ test('an electricity bill through circle, board and fields, with a smartcard reg
   expect(
     (await innerText(result.getByTestId('recharge-thanks-discount'))).replace(/\s+/g, ' '),
   ).toBe('Smartcard Discount - ₹ 120');
+  await expectNoSeriousViolations(page, { allow: resultColours });
   const [thanks] = await sandbox.waitForRequests('recharge/thanks');
   expect(JSON.parse(thanks?.bodyText ?? '{}')).toMatchObject({
     bill_data: { 'Consumer Number': '12345678901', 'Registered Name': 'Asha Demo' },

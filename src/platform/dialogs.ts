@@ -38,6 +38,8 @@ export async function askChoice<T>(
   const alert = await alertController.create({
     header: question.title,
     message: question.text,
+    // The toolkit names its dialog by the title; a question without one is named by its text.
+    htmlAttributes: question.title ? undefined : { 'aria-label': question.text },
     buttons: buttons.map((b, i) => ({ text: b.text, role: `choice-${i}` })),
   });
   await alert.present();

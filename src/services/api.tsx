@@ -185,8 +185,8 @@ export function fieldErrorsOf(data: unknown): FieldErrors {
 }
 
 /**
- * Message-bar colours of the app's outcomes: a red and a green dark enough for the bar's white
- * text to read at 4.5:1.
+ * Message-bar colours of the app's outcomes: a red and a green on which the bar's white text
+ * reads at 4.5:1.
  */
 export const barColors = { failure: '#D32F2F', success: '#2E7D32' } as const;
 

@@ -16,6 +16,7 @@ import { Api, type ApiResult, replyText, showBar } from '../../services/api';
 import { Auth } from '../../services/auth';
 import { screens } from '../../services/router';
 import { AppBar } from '../../widget/app_bar';
+import { dropDownOptions } from '../../widget/drop_down';
 import { CircularProgress } from '../../widget/spinner';
 import { closeKeyboard, FormField } from '../auth/formField';
 
@@ -187,7 +188,10 @@ export function DropdownField({
       label={hint}
       labelPlacement="floating"
       interface="popover"
-      interfaceOptions={{ size: 'cover', cssClass: 'recharge-select-popover' }}
+      interfaceOptions={dropDownOptions(hint, {
+        size: 'cover',
+        cssClass: 'recharge-select-popover',
+      })}
       value={value ?? undefined}
       errorText={error}
       onIonChange={(e) => {

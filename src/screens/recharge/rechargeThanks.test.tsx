@@ -5,16 +5,12 @@ import { beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest'
 import type { RechargeOrderData } from '../../model/recharge';
 import { backGuardOf, navigator, TestPage } from '../../platform/navigation';
 import type { ApiResult } from '../../services/api';
-import {
-  noReply,
-  ok,
-  refused,
-  settle,
-  setUpScreenTest,
-  stubService,
-} from '../auth/testKit';
+import { noReply, ok, refused, settle, setUpScreenTest, stubService } from '../auth/testKit';
 import { RechargeThanks } from './rechargeThanks';
 
+// The status colours, given exactly (the message bars' red and green are other shades).
+const GREEN = '#4CAF50';
+const RED = '#F44336';
 const ORANGE = '#FF5722';
 
 // Every screen reports its own payment: the screen sends one report per payment id for the run.
@@ -195,8 +191,8 @@ describe('RechargeThanks reports', () => {
 
 describe('RechargeThanks result', () => {
   it.each<[string, unknown, string, string]>([
-    ['success', 1, '#4CAF50', 'tick'],
-    ['failure', 3, '#F44336', 'cross'],
+    ['success', 1, GREEN, 'tick'],
+    ['failure', 3, RED, 'cross'],
     ['pending', 2, ORANGE, 'exclamation'],
     ['0', 0, ORANGE, 'exclamation'],
     ['"1" sent as text', '1', ORANGE, 'exclamation'],

@@ -2,7 +2,14 @@ import './rechargeThanks.css';
 
 import { IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
 import { alertCircle, checkmarkCircle, close } from 'ionicons/icons';
-import { type CSSProperties, type ReactElement, useEffect, useRef, useState } from 'react';
+import {
+  type CSSProperties,
+  type ReactElement,
+  type RefCallback,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
 
 import type { RechargeOrderData } from '../../model/recharge';
 import {
@@ -16,6 +23,7 @@ import { env } from '../../platform/config';
 import { navigator, useBackGuard } from '../../platform/navigation';
 import { Api, type ApiResult } from '../../services/api';
 import { CustomCard } from '../../widget/custom_card';
+import { useKeyboardScroll } from '../../widget/keyboard_scroll';
 import { CircularProgress } from '../../widget/spinner';
 
 export interface RechargeThanksProps {
@@ -74,6 +82,7 @@ export function RechargeThanks({ data }: RechargeThanksProps): ReactElement {
   const [orderData, setOrderData] = useState<RechargeResult | null>(null);
   // Started once per screen, however often the effects run (StrictMode runs them twice).
   const report = useRef<Promise<RechargeResult | null> | null>(null);
+  const scrollByKeyboard = useKeyboardScroll();
 
   useEffect(() => {
     // Opened by its route name there is no payment to report.
@@ -105,10 +114,13 @@ export function RechargeThanks({ data }: RechargeThanksProps): ReactElement {
     );
   }
 
-  return _buildResult(orderData);
+  return _buildResult(orderData, scrollByKeyboard);
 }
 
-function _buildResult(result: RechargeResult): ReactElement {
+function _buildResult(
+  result: RechargeResult,
+  contentRef: RefCallback<HTMLIonContentElement>,
+): ReactElement {
   const { color, icon } = result.style;
   return (
     <>
@@ -118,7 +130,7 @@ function _buildResult(result: RechargeResult): ReactElement {
           data-testid="recharge-thanks-bar"
         />
       </IonHeader>
-      <IonContent className="recharge-thanks-page" data-testid="recharge-thanks">
+      <IonContent className="recharge-thanks-page" data-testid="recharge-thanks" ref={contentRef}>
         <div className="recharge-thanks-safe">
           <div
             className="recharge-thanks-band"

@@ -18,6 +18,7 @@ import { Auth } from '../../services/auth';
 import { CountCtl } from '../../services/cartController';
 import { Storage } from '../../services/storage';
 import { CustomCard } from '../../widget/custom_card';
+import { useKeyboardScroll } from '../../widget/keyboard_scroll';
 import { PNetworkImage } from '../../widget/network_image';
 
 export interface ShoppingThanksProps {
@@ -52,6 +53,7 @@ export function ShoppingThanks({ orderId }: ShoppingThanksProps): ReactElement {
   const latest = useRef(0);
   const alive = useRef(true);
   const started = useRef(false);
+  const scrollByKeyboard = useKeyboardScroll();
 
   const askOrder = async () => {
     const asked = ++latest.current;
@@ -95,7 +97,7 @@ export function ShoppingThanks({ orderId }: ShoppingThanksProps): ReactElement {
 
   return (
     <>
-      <IonContent className="thanks-page">
+      <IonContent className="thanks-page" ref={scrollByKeyboard}>
         {orderData ? (
           <div className="thanks-body">
             <ThanksBlock order={orderData} />

@@ -9,6 +9,7 @@ import { env } from '../../../platform/config';
 import { Api } from '../../../services/api';
 import { Auth } from '../../../services/auth';
 import { AppBar } from '../../../widget/app_bar';
+import { useKeyboardScroll } from '../../../widget/keyboard_scroll';
 import { CircularProgress } from '../../../widget/spinner';
 import { useLoadOnce, useMountedRef } from '../lifecycle';
 
@@ -32,6 +33,7 @@ export async function loadRechargeOrders(): Promise<RechargeOrderRecord[] | null
 export function RechargeOrderScreen(): ReactElement {
   const [orders, setOrders] = useState<RechargeOrderRecord[] | null>(null);
   const mounted = useMountedRef();
+  const scrollByKeyboard = useKeyboardScroll();
 
   useLoadOnce(() => {
     void loadRechargeOrders().then((list) => {
@@ -42,7 +44,11 @@ export function RechargeOrderScreen(): ReactElement {
   return (
     <>
       <AppBar title="Recharge & Bill Payments" />
-      <IonContent className="account-page" data-testid="recharge-orders-page">
+      <IonContent
+        className="account-page"
+        data-testid="recharge-orders-page"
+        ref={scrollByKeyboard}
+      >
         {orders === null ? (
           <div className="account-loading">
             <CircularProgress size={36} strokeWidth={4} color="#5E00FF" />

@@ -32,9 +32,12 @@ import {
   showBar,
 } from '../../../services/api';
 import { AppBar } from '../../../widget/app_bar';
+import { dropDownOptions } from '../../../widget/drop_down';
 import { closeKeyboard, FormField, firstServerMessage } from '../../auth/formField';
 import { showReplyText } from '../../auth/replies';
 import { mobileSeparators } from '../../auth/validators';
+
+const stateListOptions = dropDownOptions('Select State');
 
 /** How long the form stays after a saved address before it goes back, in ms. */
 export const closeDelayMs = 3000;
@@ -223,6 +226,7 @@ export function AddressForm({
               fill="outline"
               mode="md"
               interface="popover"
+              interfaceOptions={stateListOptions}
               value={values.stateId ?? undefined}
               errorText={stateError}
               onIonChange={(e) =>
