@@ -4,16 +4,7 @@
  * screen can draw, and the order detail's amounts.
  */
 import { isUserRecord, type UserRecord } from '../services/auth';
-
-const isObject = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
-
-/** A text drawn from a reply: texts as sent, numbers as their digits, anything else nothing. */
-export function textOf(v: unknown): string {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
-  return '';
-}
+import { isObject, textOf } from './text';
 
 // ---------------------------------------------------------------------------------------------
 // Profile

@@ -11,8 +11,8 @@ import {
   formValuesOf,
   stateIdOf,
   stateOptionsOf,
-  textOf,
 } from './address';
+import { textOf } from './text';
 
 describe('address field checks', () => {
   it.each([

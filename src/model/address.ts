@@ -1,3 +1,5 @@
+import { isObject, textOf } from './text';
+
 /**
  * A delivery address as the service sends it in "profile/user-address". It travels as the
  * decoded object itself (the list, the edit form and the payment screen hold the same object);
@@ -39,16 +41,6 @@ export const addressTypeLabels: ReadonlyArray<readonly [AddressType, string]> = 
 
 // ---------------------------------------------------------------------------------------------
 // Reading replies
-
-const isObject = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
-
-/** A value of a reply as the screens show it: texts as they are, numbers as their digits, anything else as nothing. */
-export function textOf(v: unknown): string {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
-  return '';
-}
 
 /** The text form of an id (integer or text); null when it is neither. */
 function idText(v: unknown): string | null {

@@ -1,4 +1,5 @@
 import { jsonEqual } from './product';
+import { isObject } from './text';
 
 /**
  * One cart line as the service prices it ("shopping/product/cart" answers a bare list of these).
@@ -30,9 +31,6 @@ export const isInStock = (item: CartItem): boolean => item.qty.actual > 0;
 // ---------------------------------------------------------------------------------------------
 // The cart reply, narrowed
 
-const isObject = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
-
 const isFiniteNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 
 /** One line of the reply as the cart needs it: both quantities and both amounts as numbers. */
@@ -55,10 +53,6 @@ export function cartItemsOf(data: unknown): CartItem[] | null {
   if (!Array.isArray(data) || !data.every(isCartItem)) return null;
   return data;
 }
-
-/** A reply value drawn as text: texts as they are, numbers as their digits, anything else as nothing. */
-export const shownText = (v: unknown): string =>
-  typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
 
 /** The line's discount in percent, 0 when it has none the badge could show. */
 export const discountOf = (item: CartItem): number =>

@@ -1,4 +1,5 @@
 import { env } from '../platform/config';
+import { isObject, textOf } from './text';
 
 /** One shopping category; the same shape at every depth of the tree. */
 export interface CategoryNode {
@@ -19,11 +20,6 @@ export interface CategoryListReply {
   imageUrl: string;
   categories: CategoryNode[];
 }
-
-const isObject = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
-
-const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
 /**
  * Narrows one node of a reply. A node without a usable id is kept: in the tree and the drawer it
@@ -69,7 +65,10 @@ export function toOpenedCategory(data: unknown): CategoryNode | null {
  * name, joined as they are (the pictures do not live under the service's "api/" path). Null
  * when the category has no picture: the caller shows the placeholder asset and asks nothing.
  */
-export function categoryImageUrl(imageUrl: string | undefined, image: string | null): string | null {
+export function categoryImageUrl(
+  imageUrl: string | undefined,
+  image: string | null,
+): string | null {
   if (image == null) return null;
   return `${env('API_BASE_URL') ?? ''}${imageUrl ?? ''}${image}`;
 }

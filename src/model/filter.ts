@@ -3,7 +3,7 @@
  * ticks written into them), the selection sent with every page request, and what the filter
  * screen hands back to the list.
  */
-import { asText } from './text';
+import { asText, isObject } from './text';
 
 export interface FilterBrand {
   /** Sent back exactly as it came. */
@@ -57,9 +57,8 @@ export interface PriceRange {
   upper: number;
 }
 
-const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
-
-const toNumber = (v: unknown): number => (typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN);
+const toNumber = (v: unknown): number =>
+  typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
 
 /**
  * The options reply, checked and completed in place (the same object is kept, so that it can
@@ -98,7 +97,10 @@ export function fullRange(options: FilterOptions): PriceRange {
  * The range shown when the screen reopens: the one chosen last time when the user had moved the
  * slider, otherwise the full span.
  */
-export function restoredRange(options: FilterOptions, sendData: FilterSelection | null | undefined): PriceRange {
+export function restoredRange(
+  options: FilterOptions,
+  sendData: FilterSelection | null | undefined,
+): PriceRange {
   if (sendData?.price?.rangeChanged === true) {
     const lower = toNumber(sendData.price.min);
     const upper = toNumber(sendData.price.max);
@@ -111,7 +113,11 @@ export function restoredRange(options: FilterOptions, sendData: FilterSelection 
 export const wholePrice = (v: number): number => Math.trunc(v);
 
 /** The selection APPLY sends: the ticks of the options and the chosen range, keys in order. */
-export function buildSelection(options: FilterOptions, range: PriceRange, rangeChanged: boolean): FilterSelection {
+export function buildSelection(
+  options: FilterOptions,
+  range: PriceRange,
+  rangeChanged: boolean,
+): FilterSelection {
   const f = options.filter;
   return {
     cod: f.cod,

@@ -2,10 +2,8 @@
  * The order result of a shopping purchase as "shopping/order/thanks" answers it, narrowed for
  * drawing, and the status style (colour and icon) the result screen takes from its status.
  */
-import { shownText } from './cart';
 
-const isObject = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
+import { isObject, textOf } from './text';
 
 /** A shopping order's status: the code, and the status as the service words it. */
 export interface ShoppingOrderStatus {
@@ -57,20 +55,20 @@ export function shoppingThanksOf(data: unknown): ShoppingThanksView | null {
   const products = (Array.isArray(data.productDetails) ? data.productDetails : [])
     .filter(isObject)
     .map((p) => ({
-      image: shownText(p.image),
+      image: textOf(p.image),
       discount: typeof p.discount === 'number' && Number.isFinite(p.discount) ? p.discount : 0,
-      name: shownText(p.name),
-      price: shownText(p.price),
-      sellingPrice: shownText(p.selling_price),
+      name: textOf(p.name),
+      price: textOf(p.price),
+      sellingPrice: textOf(p.selling_price),
     }));
   return {
     statusId: data.status.id,
-    statusValue: shownText(data.status.value),
-    amount: shownText(orders.amount),
-    shippingCharge: shownText(orders.shipping_charge),
+    statusValue: textOf(data.status.value),
+    amount: textOf(orders.amount),
+    shippingCharge: textOf(orders.shipping_charge),
     // An order without the key was placed without a smartcard, as one with null.
-    smartcardDiscount: orders.smartcard_id == null ? null : shownText(orders.smartcard_discount),
-    cartAmount: shownText(orders.cart_amount),
+    smartcardDiscount: orders.smartcard_id == null ? null : textOf(orders.smartcard_discount),
+    cartAmount: textOf(orders.cart_amount),
     products,
   };
 }

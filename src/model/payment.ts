@@ -2,9 +2,10 @@
  * The shopping payment's records: the payment types, the order confirmation's body with its keys
  * in the service's order, and the narrowing of the confirmation and payment report replies.
  */
-import { type AddressRecord, textOf } from './address';
+import { type AddressRecord } from './address';
 import type { CartItem } from './cart';
 import type { SmartcardApplyReply } from './smartcard';
+import { isObject, textOf } from './text';
 
 /** The payment types, by the value sent as "pay_by". */
 export const PayBy = { creditCard: 11, debitCard: 12, netBanking: 13, upi: 14 } as const;
@@ -21,9 +22,6 @@ export const payByLabels: ReadonlyArray<readonly [PayBy, string]> = [
 export function payByOf(v: unknown): PayBy | null {
   return payByLabels.some(([value]) => value === v) ? (v as PayBy) : null;
 }
-
-const isObject = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** The product tile's title: the number of lines, then "Item" for one line, "Items" otherwise. */
 export function productDetailTitle(lineCount: number): string {

@@ -4,9 +4,7 @@
  * screen can draw.
  */
 import { Storage } from '../services/storage';
-import { asText } from './text';
-
-const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+import { asText, isObject } from './text';
 
 // A text drawn from a reply: a number as its digits, anything else as no text.
 const text = (v: unknown): string => asText(v) ?? '';
@@ -173,11 +171,15 @@ export function jsonEqual(a: unknown, b: unknown): boolean {
   if (a === b) return true;
   if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
   if (Array.isArray(a) !== Array.isArray(b)) return false;
-  if (Array.isArray(a) && Array.isArray(b)) return a.length === b.length && a.every((v, i) => jsonEqual(v, b[i]));
+  if (Array.isArray(a) && Array.isArray(b))
+    return a.length === b.length && a.every((v, i) => jsonEqual(v, b[i]));
   const ka = Object.keys(a);
   const kb = Object.keys(b);
   const ob = b as Record<string, unknown>;
-  return ka.length === kb.length && ka.every((k) => k in ob && jsonEqual((a as Record<string, unknown>)[k], ob[k]));
+  return (
+    ka.length === kb.length &&
+    ka.every((k) => k in ob && jsonEqual((a as Record<string, unknown>)[k], ob[k]))
+  );
 }
 
 /**

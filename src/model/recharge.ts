@@ -1,3 +1,5 @@
+import { isObject, textOf } from './text';
+
 /** The kinds of payment, sent as "service_id". */
 export const ServiceId = {
   shopping: 1,
@@ -69,13 +71,6 @@ export interface RechargeOrderData {
 // Narrowing of the list replies. A reply of another shape takes the list's failure path; an
 // element that is not a record, or a record without a usable "id", can be neither shown nor
 // chosen, and is left out.
-
-const isObject = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
-
-/** A value drawn from a reply, as text: texts as they are, numbers as their digits, else nothing. */
-export const textOf = (v: unknown): string =>
-  typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
 
 const hasId = (v: Record<string, unknown>): boolean =>
   typeof v.id === 'string' || typeof v.id === 'number';

@@ -6,10 +6,8 @@
 import { replyText } from '../services/api';
 import type { UserRecord } from '../services/auth';
 import { type RechargeData, serviceTitle } from './recharge';
-import { type SmartcardApplyReply, textForm } from './smartcard';
-
-const isObject = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
+import { type SmartcardApplyReply } from './smartcard';
+import { isObject, textOf } from './text';
 
 // A value the service handed out and expects back as it sent it. A missing one goes out as null,
 // so that every key of the body is there, in its place.
@@ -17,13 +15,13 @@ const asSent = (v: unknown): unknown => (v === undefined ? null : v);
 
 /** The card's first line: the payment's title, " of " and the operator's name in capitals. */
 export function summaryTitle(detail: RechargeData): string {
-  return `${serviceTitle(detail.serviceId)} of ${textForm(detail.operator?.name).toUpperCase()}`;
+  return `${serviceTitle(detail.serviceId)} of ${textOf(detail.operator?.name).toUpperCase()}`;
 }
 
 /** One line per bill field, in the order the form gave them: the name, " : ", the text typed. */
 export function billLines(detail: RechargeData): string[] {
   const bills = isObject(detail.billDetail) ? detail.billDetail : {};
-  return Object.entries(bills).map(([name, text]) => `${name} : ${textForm(text)}`);
+  return Object.entries(bills).map(([name, text]) => `${name} : ${textOf(text)}`);
 }
 
 /**

@@ -4,13 +4,7 @@
  * colour and icon of each recharge status.
  */
 import { type RechargeOrderData, serviceTitle } from './recharge';
-
-const isObject = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
-
-/** A value drawn from a reply: texts as sent, numbers as their digits, anything else nothing. */
-export const shownText = (v: unknown): string =>
-  typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
+import { isObject, textOf } from './text';
 
 const child = (o: unknown, key: string): unknown => (isObject(o) ? o[key] : undefined);
 
@@ -95,12 +89,12 @@ export function rechargeResultOf(data: unknown): RechargeResult | null {
   const order = data.order;
   if (!isObject(order)) return null;
   return {
-    orderStatus: shownText(data.orderStatus),
+    orderStatus: textOf(data.orderStatus),
     style: rechargeStatusStyle(order.status),
-    title: `${serviceTitle(order.service_id)} of ${shownText(child(order.operator, 'name'))}`,
-    account: shownText(order.account),
-    amount: shownText(order.amount),
-    discount: order.smartcard_id == null ? null : shownText(order.smartcard_discount),
-    cartAmount: shownText(order.cart_amount),
+    title: `${serviceTitle(order.service_id)} of ${textOf(child(order.operator, 'name'))}`,
+    account: textOf(order.account),
+    amount: textOf(order.amount),
+    discount: order.smartcard_id == null ? null : textOf(order.smartcard_discount),
+    cartAmount: textOf(order.cart_amount),
   };
 }

@@ -5,6 +5,7 @@
  */
 import { replyText, withQuery } from '../services/api';
 import type { UserRecord } from '../services/auth';
+import { isObject, textOf } from './text';
 
 /** The card number's one local check. */
 export function validateCardNumber(text: string): string | undefined {
@@ -16,16 +17,6 @@ export const CARD_NUMBER_LENGTH = 16;
 /** Which tile shows: register a card, apply the registered one, or none (a discount is applied). */
 export type SmartcardTile = 'register' | 'apply' | null;
 
-const isObject = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
-
-/** A text drawn from a reply: texts as they are, numbers as their digits, anything else nothing. */
-export function textForm(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
-
 /**
  * The tile a user starts with, from the user record as the screen copied it. A "smartcard_id" of
  * 0 means no card: the register tile with an empty field. A card is usable when the record has
@@ -34,16 +25,24 @@ export function textForm(value: unknown): string {
  * but no number to apply, starts on the register tile with an empty field, so that the user can
  * still type the card's number.
  */
-export function startingSmartcard(user: UserRecord | null | undefined): { tile: 'register' | 'apply'; cardNumber: string } {
+export function startingSmartcard(user: UserRecord | null | undefined): {
+  tile: 'register' | 'apply';
+  cardNumber: string;
+} {
   const id: unknown = user?.smartcard_id;
   const hasId = id != null && id !== 0 && id !== '0' && id !== '' && id !== false;
   const smartcard: unknown = user?.smartcard;
-  const number = isObject(smartcard) ? textForm(smartcard.number) : '';
-  return hasId && number !== '' ? { tile: 'apply', cardNumber: number } : { tile: 'register', cardNumber: '' };
+  const number = isObject(smartcard) ? textOf(smartcard.number) : '';
+  return hasId && number !== ''
+    ? { tile: 'apply', cardNumber: number }
+    : { tile: 'register', cardNumber: '' };
 }
 
 /** "smartcard/register" with "token" and then "smartcard_number" in its query, both URL-encoded. */
-export function smartcardRegisterPath(token: string | null | undefined, cardNumber: string): string {
+export function smartcardRegisterPath(
+  token: string | null | undefined,
+  cardNumber: string,
+): string {
   return withQuery('smartcard/register', { token, smartcard_number: cardNumber });
 }
 
@@ -120,7 +119,8 @@ function refusalOrMalformed(data: unknown): SmartcardOutcome<never> {
 export function narrowRegisterReply(data: unknown): SmartcardOutcome<SmartcardRegisterReply> {
   if (!isObject(data) || data.status !== true) return refusalOrMalformed(data);
   const user = data.user;
-  if (!isObject(user) || typeof user.token !== 'string' || user.token === '') return { kind: 'malformed' };
+  if (!isObject(user) || typeof user.token !== 'string' || user.token === '')
+    return { kind: 'malformed' };
   return { kind: 'accepted', reply: data as SmartcardRegisterReply };
 }
 
@@ -138,7 +138,7 @@ export function narrowApplyReply(data: unknown): SmartcardOutcome<SmartcardApply
     reply: {
       cartAmount,
       cartAmountText: typeof raw === 'string' ? raw.trim() : String(raw),
-      discountText: textForm(data.smartcard_discount),
+      discountText: textOf(data.smartcard_discount),
       smartcardDiscount: data.smartcard_discount,
       smartcardId: data.smartcard_id,
       reply: data as SmartcardApplyReply['reply'],

@@ -1,3 +1,7 @@
+/** A reply value that is a JSON object (not null, not a list), whose keys may be read. */
+export const isObject = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+
 /**
  * A text drawn from a service reply, narrowed before any screen can draw it: a text as it came,
  * a number as its digits, anything else (an object, a list, a truth value, null) as no text.
@@ -17,3 +21,6 @@ export function asNumber(v: unknown): number | undefined {
   }
   return undefined;
 }
+
+/** A reply value as the screens draw it: a text as it came, a number as its digits, else nothing. */
+export const textOf = (v: unknown): string => asText(v) ?? '';

@@ -1,3 +1,5 @@
+import { isObject } from './text';
+
 /** One product of the home page's trending row, as "trending-products" lists it. */
 export interface TrendingProduct {
   id: number | string;
@@ -10,10 +12,8 @@ export interface TrendingProduct {
   selling_price: number | string;
 }
 
-const isObject = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
-
-const amountOf = (v: unknown): number | string => (typeof v === 'number' || typeof v === 'string' ? v : '');
+const amountOf = (v: unknown): number | string =>
+  typeof v === 'number' || typeof v === 'string' ? v : '';
 
 /** Narrows one element; one without a usable id is dropped (its tile could open nothing). */
 export function toTrendingProduct(v: unknown): TrendingProduct | null {

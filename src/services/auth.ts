@@ -1,6 +1,6 @@
 import { type Observable, ReplaySubject } from 'rxjs';
 
-import { asNumber, asText } from '../model/text';
+import { asNumber, asText, isObject } from '../model/text';
 import { type KeyValueStore, secureStore } from '../platform/stores';
 import { toJsonText } from './storage';
 
@@ -22,9 +22,6 @@ export interface UserRecord {
 }
 
 export const isUserRecord = (v: unknown): v is UserRecord =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
-
-const isObject = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
 
 // The keys the app draws or reckons with, and what each must be for that.
@@ -87,7 +84,8 @@ function decode<T>(text: string | null, narrow: (v: unknown) => T | null): T | n
 
 const toText = (v: unknown): string | null => (typeof v === 'string' ? v : null);
 
-const failureOf = (e: unknown): string => (e instanceof Error ? e.message : typeof e === 'string' ? e : 'unknown');
+const failureOf = (e: unknown): string =>
+  e instanceof Error ? e.message : typeof e === 'string' ? e : 'unknown';
 
 /**
  * The session: token, user record and signed-in flag in memory, their copies in the secure

@@ -1,8 +1,6 @@
 import { env } from '../config';
 import type { CheckoutColorKey, CheckoutInfo, CheckoutOptions } from './types';
-
-const isObject = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
+import { isObject } from '../../model/text';
 
 /**
  * Builds the checkout's options from a confirmed order's facts and the configuration, which is
@@ -16,7 +14,10 @@ const isObject = (v: unknown): v is Record<string, unknown> =>
  *   buildCheckoutOptions(reply, 'color_code')          // shopping: the facts at the reply's top level
  *   buildCheckoutOptions(reply.option, 'theme_color')  // recharge: the facts inside "option"
  */
-export function buildCheckoutOptions(info: CheckoutInfo | unknown, colorKey: CheckoutColorKey): CheckoutOptions {
+export function buildCheckoutOptions(
+  info: CheckoutInfo | unknown,
+  colorKey: CheckoutColorKey,
+): CheckoutOptions {
   const facts = isObject(info) ? info : {};
   const fact = (key: string): unknown => (facts[key] === undefined ? null : facts[key]);
   return {

@@ -15,15 +15,18 @@
  */
 import { registerPlugin } from '@capacitor/core';
 
-import { textOrNull, type CheckoutDriver, type CheckoutOptions, type CheckoutOutcome } from './types';
+import {
+  textOrNull,
+  type CheckoutDriver,
+  type CheckoutOptions,
+  type CheckoutOutcome,
+} from './types';
+import { isObject } from '../../model/text';
 
 /** The part of the plugin the app uses. */
 export interface NativeCheckoutPlugin {
   open(options: CheckoutOptions): Promise<unknown>;
 }
-
-const isObject = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 function parseJson(text: string): unknown {
   try {
@@ -95,7 +98,8 @@ let nativeCheckout: NativeCheckoutPlugin | null = null;
 
 /** The device driver; tests hand in a stand-in for the plugin. */
 export function createPluginDriver(
-  plugin: NativeCheckoutPlugin = (nativeCheckout ??= registerPlugin<NativeCheckoutPlugin>('Checkout')),
+  plugin: NativeCheckoutPlugin = (nativeCheckout ??=
+    registerPlugin<NativeCheckoutPlugin>('Checkout')),
 ): CheckoutDriver {
   return async (options, report) => {
     let result: unknown;

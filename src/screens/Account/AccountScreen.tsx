@@ -4,12 +4,12 @@ import { IonButton, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from 
 import { basket, call, lockOpen, pencil, person, power } from 'ionicons/icons';
 import { type ReactElement, useRef } from 'react';
 
-import { textOf } from '../../model/account';
 import { navigator } from '../../platform/navigation';
 import { Auth } from '../../services/auth';
 import { BackButton } from '../../widget/app_bar';
 import { CircularProgress } from '../../widget/spinner';
 import { useStreamUser } from './lifecycle';
+import { textOf } from '../../model/text';
 
 interface MenuEntry {
   icon: string;

@@ -5,7 +5,6 @@ import {
   operatorChoices,
   type OperatorRecord,
   ServiceId,
-  textOf,
   toBoardList,
   toCircleList,
   validateAmount,
@@ -25,6 +24,7 @@ import {
   useLatestRequest,
   useProceed,
 } from './rechargeForm';
+import { textOf } from '../../model/text';
 
 /** The boards of a circle. The partner id stands in the query besides the one every request carries. */
 export const boardPath = (b2bId: string | undefined, circleId: string): string =>

@@ -8,6 +8,7 @@ import { withQuery } from '../../services/api';
 import { FormField } from '../auth/formField';
 import { required } from '../auth/validators';
 import { getData, narrowed, RechargePage, shownErrors } from './rechargeForm';
+import { isObject } from '../../model/text';
 
 const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const two = (n: number): string => String(n).padStart(2, '0');
@@ -35,9 +36,6 @@ export const firstPickableDay = '1900-01-01';
 /** The bus search's one request: the partner id stands in its query besides the one every request carries. */
 export const busPath = (b2bId: string | undefined): string =>
   withQuery('recharge/rechargeOperators', { b2b_id: b2bId, service_id: ServiceId.prepaid });
-
-const isObject = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 const checkCity = required('City name is required');
 const checkDate = (d: Date | null) => (d === null ? 'Date Required' : undefined);

@@ -7,7 +7,6 @@ import {
   operatorChoices,
   type OperatorReply,
   ServiceId,
-  textOf,
   toCircleList,
   toOperatorReply,
   validateAmount,
@@ -28,6 +27,7 @@ import {
   useLatestRequest,
   useProceed,
 } from './rechargeForm';
+import { textOf } from '../../model/text';
 
 type MobileKind = typeof ServiceId.prepaid | typeof ServiceId.postpaid;
 

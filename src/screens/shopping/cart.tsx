@@ -24,10 +24,10 @@ import {
   plusOne,
   removeLine,
   rupeesText,
-  shownText,
   toRupees,
 } from '../../model/cart';
 import { cartKey } from '../../model/product';
+import { textOf } from '../../model/text';
 import { askChoice } from '../../platform/dialogs';
 import { navigator } from '../../platform/navigation';
 import { Api, showBar } from '../../services/api';
@@ -423,7 +423,7 @@ const CartLine = memo(function CartLine({
   onMinus,
   onOutOfStock,
 }: CartLineProps) {
-  const name = shownText(item.name);
+  const name = textOf(item.name);
   const discount = discountOf(item);
   const rowRef = useRef<HTMLDivElement>(null);
   const seen = useSeen(rowRef);
@@ -434,16 +434,14 @@ const CartLine = memo(function CartLine({
     >
       <CustomCard className="cart-line" testId="cart-line" height={130} margin="8px">
         <div className="cart-line-picture">
-          {seen && (
-            <PNetworkImage url={shownText(item.image)} width={130} height="100%" fit="fill" />
-          )}
+          {seen && <PNetworkImage url={textOf(item.image)} width={130} height="100%" fit="fill" />}
           {discount > 0 && <span className="cart-line-badge">{`${discount}%`}</span>}
         </div>
         <div className="cart-line-text">
           <div className="cart-line-name">{name}</div>
           <div className="cart-line-prices">
-            <span className="cart-line-selling">{`₹ ${shownText(item.selling_price)}`}</span>
-            <span className="cart-line-price">{`₹ ${shownText(item.price)}`}</span>
+            <span className="cart-line-selling">{`₹ ${textOf(item.selling_price)}`}</span>
+            <span className="cart-line-price">{`₹ ${textOf(item.price)}`}</span>
           </div>
           {isInStock(item) ? (
             <div className="cart-line-controls">
@@ -457,7 +455,7 @@ const CartLine = memo(function CartLine({
                 <Icon path={MINUS} />
               </button>
               <span className="cart-qty" data-testid="cart-qty">
-                {shownText(item.qty.selected)}
+                {textOf(item.qty.selected)}
               </span>
               <button
                 type="button"

@@ -20,7 +20,6 @@ import {
   addressListOf,
   isAccepted,
   noConnectionText,
-  textOf,
 } from '../../model/address';
 import type { CartItem } from '../../model/cart';
 import {
@@ -55,6 +54,7 @@ import { CustomCard } from '../../widget/custom_card';
 import { GiftVoucher } from '../../widget/giftvoucher';
 import { PNetworkImage } from '../../widget/network_image';
 import { SmartcardTiles, useSmartcard } from '../../widget/smartcard';
+import { textOf } from '../../model/text';
 
 export interface ShoppingPaymentProps {
   cartData?: CartItem[];

@@ -10,7 +10,6 @@ import {
   deleteAddressBody,
   isAccepted,
   noConnectionText,
-  textOf,
 } from '../../../model/address';
 import { askChoice } from '../../../platform/dialogs';
 import { navigator } from '../../../platform/navigation';
@@ -20,6 +19,7 @@ import { screens } from '../../../services/router';
 import { AppBar } from '../../../widget/app_bar';
 import { CircularProgress } from '../../../widget/spinner';
 import { showReplyText } from '../../auth/replies';
+import { textOf } from '../../../model/text';
 
 /** What the address area shows: the outcome of the latest list request that has ended. */
 type ListOutcome =
