@@ -18,7 +18,8 @@ import { IonButton, IonContent } from '@ionic/react';
 import { type ReactElement, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 
-import { type AddressRecord, textOf } from '../../src/model/address';
+import type { AddressRecord } from '../../src/model/address';
+import { textOf } from '../../src/model/text';
 import { loadConfig } from '../../src/platform/config';
 import { navigator, NavigatorHost, type RouteTable } from '../../src/platform/navigation';
 import { Auth } from '../../src/services/auth';
