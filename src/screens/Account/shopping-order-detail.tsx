@@ -106,7 +106,7 @@ function OrderDetailCards({
                     />
                   </div>
                   <div className="order-card-text">
-                    <div className="order-card-name" data-testid="detail-product-name">
+                    <div className="two-lines order-card-name" data-testid="detail-product-name">
                       {detail.productName}
                     </div>
                     <div className="detail-qty">{`Qty : ${detail.qty}`}</div>

@@ -149,7 +149,7 @@ const ShoppingOrderCard = memo(function ShoppingOrderCard({
               />
             </div>
             <div className="order-card-text">
-              <div className="order-card-name">{order.name}</div>
+              <div className="two-lines order-card-name">{order.name}</div>
               <div className="order-card-chips">
                 <span className="order-chip" data-testid="order-id-chip">
                   {order.orderId}

@@ -435,10 +435,10 @@ const CartLine = memo(function CartLine({
       <CustomCard className="cart-line" testId="cart-line" height={130} margin="8px">
         <div className="cart-line-picture">
           {seen && <PNetworkImage url={textOf(item.image)} width={130} height="100%" fit="fill" />}
-          {discount > 0 && <span className="cart-line-badge">{`${discount}%`}</span>}
+          {discount > 0 && <span className="discount-badge cart-line-badge">{`${discount}%`}</span>}
         </div>
         <div className="cart-line-text">
-          <div className="cart-line-name">{name}</div>
+          <div className="two-lines cart-line-name">{name}</div>
           <div className="cart-line-prices">
             <span className="cart-line-selling">{`₹ ${textOf(item.selling_price)}`}</span>
             <span className="cart-line-price">{`₹ ${textOf(item.price)}`}</span>

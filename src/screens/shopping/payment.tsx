@@ -357,13 +357,13 @@ function cartItems(item: CartItem, key: number): ReactElement {
       <div className="payment-line-picture">
         <PNetworkImage url={textOf(item.image)} width={130} height="100%" />
         {hasDiscount(item) && (
-          <span className="payment-line-badge" data-testid="payment-line-badge">
+          <span className="discount-badge payment-line-badge" data-testid="payment-line-badge">
             {`${textOf(item.discount)}%`}
           </span>
         )}
       </div>
       <div className="payment-line-text">
-        <span className="payment-line-name">{textOf(item.name)}</span>
+        <span className="two-lines payment-line-name">{textOf(item.name)}</span>
         <span className="payment-line-prices">
           <span className="payment-line-selling">{`₹ ${textOf(item.selling_price)}`}</span>
           <span className="payment-line-price">{`₹ ${textOf(item.price)}`}</span>

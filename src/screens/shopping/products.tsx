@@ -161,10 +161,10 @@ const ProductCard = memo(function ProductCard({ item }: { item: ProductListItem 
           <div className="product-card-picture">
             {/* A plain picture: the list shows no cache and no placeholder. */}
             <img src={p.image} alt="" decoding="async" />
-            {p.discount > 0 && <span className="product-card-badge">{`${p.discount} %`}</span>}
+            {p.discount > 0 && <span className="discount-badge product-card-badge">{`${p.discount} %`}</span>}
           </div>
           <div className="product-card-text">
-            <div className="product-card-name">{p.name}</div>
+            <div className="two-lines product-card-name">{p.name}</div>
             <div className="product-card-amounts">
               <span className="product-card-selling">{`₹ ${p.sellingPrice}`}</span>
               <span className="product-card-price">{`₹ ${p.price}`}</span>

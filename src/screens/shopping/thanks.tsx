@@ -167,11 +167,11 @@ function OrderedProductCard({ product }: { product: OrderedProduct }): ReactElem
       <div className="thanks-product-picture">
         <PNetworkImage url={product.image} width={130} height="100%" fit="fill" />
         {product.discount > 0 && (
-          <span className="thanks-product-badge">{`${product.discount} %`}</span>
+          <span className="discount-badge thanks-product-badge">{`${product.discount} %`}</span>
         )}
       </div>
       <div className="thanks-product-text">
-        <div className="thanks-product-name">{product.name}</div>
+        <div className="two-lines thanks-product-name">{product.name}</div>
         <div className="thanks-product-row">
           {'MRP: '}
           <b>{`₹ ${product.price}`}</b>
