@@ -2,7 +2,6 @@ import 'swiper/css';
 import './home.css';
 
 import {
-  IonButton,
   IonButtons,
   IonCard,
   IonContent,
@@ -33,6 +32,7 @@ import { screens } from '../services/router';
 import { AppDrawer } from '../widget/app_drawer';
 import { PNetworkImage, placeholderImage } from '../widget/network_image';
 import { SearchButton } from '../widget/app_bar';
+import { IconButton } from '../widget/icon_button';
 
 interface Banner {
   link: string;
@@ -193,13 +193,12 @@ export function Home(): ReactElement {
           <IonButtons slot="end">
             <SearchButton />
             {customDialog.buildStackCart()}
-            <IonButton
-              aria-label="Account"
+            <IconButton
+              label="Account"
               className="home-account"
               onClick={() => void navigator.pushNamed(Auth.isLoggedIn ? '/account' : '/login')}
-            >
-              <IonIcon slot="icon-only" icon={personCircle} aria-hidden="true" />
-            </IonButton>
+              icon={personCircle}
+            />
           </IonButtons>
         </IonToolbar>
       </IonHeader>

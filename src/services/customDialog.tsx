@@ -1,11 +1,11 @@
 import './customDialog.css';
 
-import { IonButton, IonIcon } from '@ionic/react';
 import { cart } from 'ionicons/icons';
 import type { ReactElement } from 'react';
 
 import { navigator } from '../platform/navigation';
 import { useCartCount } from './cartController';
+import { IconButton } from '../widget/icon_button';
 
 /**
  * Two layers: the cart button, and over it the count. The count stands beside the button, not
@@ -16,14 +16,14 @@ function CartButton(): ReactElement {
   const count = useCartCount();
   return (
     <span className="cart-stack">
-      <IonButton
+      <IconButton
         className="cart-button"
-        aria-label="Open cart"
-        data-testid="cart-button"
+        label="Open cart"
+        testId="cart-button"
         onClick={() => void navigator.pushNamed('/cart')}
-      >
-        <IonIcon slot="icon-only" icon={cart} style={{ fontSize: 24 }} aria-hidden="true" />
-      </IonButton>
+        icon={cart}
+        iconStyle={{ fontSize: 24 }}
+      />
       {count > 0 && (
         <span className="cart-badge" data-testid="cart-badge">
           {count}

@@ -1,26 +1,22 @@
-import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack, chevronBack, search } from 'ionicons/icons';
 import type { ReactElement, ReactNode } from 'react';
 
 import { look } from '../platform/device';
 import { navigator } from '../platform/navigation';
+import { IconButton } from './icon_button';
 
 /** The back arrow of an app bar: closes the page, as the system's back does. */
 export function BackButton({ className }: { className?: string }): ReactElement {
   return (
     <IonButtons slot="start">
-      <IonButton
+      <IconButton
         className={className}
-        aria-label="Back"
-        data-testid="back-button"
+        label="Back"
+        testId="back-button"
         onClick={() => void navigator.back()}
-      >
-        <IonIcon
-          slot="icon-only"
-          icon={look() === 'ios' ? chevronBack : arrowBack}
-          aria-hidden="true"
-        />
-      </IonButton>
+        icon={look() === 'ios' ? chevronBack : arrowBack}
+      />
     </IonButtons>
   );
 }
@@ -28,13 +24,12 @@ export function BackButton({ className }: { className?: string }): ReactElement 
 /** The search icon of the catalogue's app bars: opens product search. */
 export function SearchButton(): ReactElement {
   return (
-    <IonButton
-      aria-label="Search"
-      data-testid="search-button"
+    <IconButton
+      label="Search"
+      testId="search-button"
       onClick={() => void navigator.pushNamed('/product-search')}
-    >
-      <IonIcon slot="icon-only" icon={search} aria-hidden="true" />
-    </IonButton>
+      icon={search}
+    />
   );
 }
 

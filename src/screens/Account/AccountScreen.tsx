@@ -1,6 +1,6 @@
 import './account.css';
 
-import { IonButton, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { basket, call, lockOpen, pencil, person, power } from 'ionicons/icons';
 import { type ReactElement, useRef } from 'react';
 
@@ -10,6 +10,7 @@ import { BackButton } from '../../widget/app_bar';
 import { CircularProgress } from '../../widget/spinner';
 import { useStreamUser } from './lifecycle';
 import { textOf } from '../../model/text';
+import { IconButton } from '../../widget/icon_button';
 
 interface MenuEntry {
   icon: string;
@@ -141,15 +142,14 @@ export function AccountScreen(): ReactElement {
           </div>
         </div>
         {/* Drawn after the column, so that the column never covers it. */}
-        <IonButton
+        <IconButton
           fill="clear"
           className="account-edit"
-          aria-label="Edit profile"
-          data-testid="account-edit"
+          label="Edit profile"
+          testId="account-edit"
           onClick={() => void _editProfile()}
-        >
-          <IonIcon slot="icon-only" icon={pencil} aria-hidden="true" />
-        </IonButton>
+          icon={pencil}
+        />
       </IonContent>
     </>
   );

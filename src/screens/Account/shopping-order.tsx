@@ -1,12 +1,6 @@
 import './account.css';
 
-import {
-  IonButton,
-  IonContent,
-  IonIcon,
-  IonRefresher,
-  IonRefresherContent,
-} from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { business, refresh } from 'ionicons/icons';
 import { memo, type ReactElement, useCallback, useState } from 'react';
 
@@ -24,6 +18,7 @@ import { AppBar } from '../../widget/app_bar';
 import { CustomCard } from '../../widget/custom_card';
 import { PagedListView } from '../../widget/paged_list';
 import { CircularProgress } from '../../widget/spinner';
+import { IconButton } from '../../widget/icon_button';
 
 /** What the error view says when the failure carries no text of its own. */
 export const ORDERS_NOT_LOADED = 'Your orders could not be loaded.';
@@ -76,9 +71,7 @@ export function ShoppingOrder(): ReactElement {
       <AppBar
         title="My Shopping Orders"
         actions={
-          <IonButton aria-label="Refresh" data-testid="orders-refresh" onClick={restart}>
-            <IonIcon slot="icon-only" icon={refresh} aria-hidden="true" />
-          </IonButton>
+          <IconButton label="Refresh" testId="orders-refresh" onClick={restart} icon={refresh} />
         }
       />
       <IonContent className="account-page" data-testid="shopping-orders-page">

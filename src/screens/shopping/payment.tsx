@@ -55,6 +55,7 @@ import { GiftVoucher } from '../../widget/giftvoucher';
 import { PNetworkImage } from '../../widget/network_image';
 import { SmartcardTiles, useSmartcard } from '../../widget/smartcard';
 import { textOf } from '../../model/text';
+import { IconButton } from '../../widget/icon_button';
 
 export interface ShoppingPaymentProps {
   cartData?: CartItem[];
@@ -407,16 +408,15 @@ function _buildAddress(address: AddressRecord, onEdit: () => void): ReactElement
     <CustomCard className="payment-address" testId="payment-address">
       <div className="payment-address-head">
         <span className="payment-address-title">Address</span>
-        <IonButton
+        <IconButton
           fill="clear"
           size="small"
           className="payment-address-edit"
-          aria-label="Change delivery address"
-          data-testid="payment-address-edit"
+          label="Change delivery address"
+          testId="payment-address-edit"
           onClick={onEdit}
-        >
-          <IonIcon slot="icon-only" icon={createOutline} aria-hidden="true" />
-        </IonButton>
+          icon={createOutline}
+        />
       </div>
       <div className="payment-address-lines">
         <span>{textOf(address.name)}</span>
@@ -433,16 +433,15 @@ function NoAddressCard({ onAdd }: { onAdd: () => void }): ReactElement {
   return (
     <CustomCard className="payment-no-address" testId="payment-no-address">
       <span className="payment-no-address-text">No Address Available</span>
-      <IonButton
+      <IconButton
         fill="clear"
         size="small"
         className="payment-address-add"
-        aria-label="Add delivery address"
-        data-testid="payment-address-add"
+        label="Add delivery address"
+        testId="payment-address-add"
         onClick={onAdd}
-      >
-        <IonIcon slot="icon-only" icon={add} aria-hidden="true" />
-      </IonButton>
+        icon={add}
+      />
     </CustomCard>
   );
 }

@@ -15,6 +15,7 @@ import { CustomCard } from '../../widget/custom_card';
 import { CircularProgress } from '../../widget/spinner';
 import { PagedListView } from '../../widget/paged_list';
 import { AppBar, SearchButton } from '../../widget/app_bar';
+import { IconButton } from '../../widget/icon_button';
 
 export interface ProductsProps {
   /** The category key sent with every page request. */
@@ -78,13 +79,12 @@ export function Products({ prefix, name }: ProductsProps): ReactElement {
         actions={
           <>
             <SearchButton />
-            <IonButton
-              aria-label="Filter"
-              data-testid="filter-button"
+            <IconButton
+              label="Filter"
+              testId="filter-button"
               onClick={() => void openFilter()}
-            >
-              <IonIcon slot="icon-only" icon={funnel} aria-hidden="true" />
-            </IonButton>
+              icon={funnel}
+            />
             {customDialog.buildStackCart()}
           </>
         }
@@ -161,7 +161,9 @@ const ProductCard = memo(function ProductCard({ item }: { item: ProductListItem 
           <div className="product-card-picture">
             {/* A plain picture: the list shows no cache and no placeholder. */}
             <img src={p.image} alt="" decoding="async" />
-            {p.discount > 0 && <span className="discount-badge product-card-badge">{`${p.discount} %`}</span>}
+            {p.discount > 0 && (
+              <span className="discount-badge product-card-badge">{`${p.discount} %`}</span>
+            )}
           </div>
           <div className="product-card-text">
             <div className="two-lines product-card-name">{p.name}</div>

@@ -1,6 +1,6 @@
 import './searchPage.css';
 
-import { IonButton, IonContent, IonIcon, IonInput, IonSpinner } from '@ionic/react';
+import { IonContent, IonIcon, IonInput, IonSpinner } from '@ionic/react';
 import { arrowBack, close, search } from 'ionicons/icons';
 import { type ReactElement, useEffect, useRef, useState } from 'react';
 
@@ -14,6 +14,7 @@ import { navigator } from '../../platform/navigation';
 import { Api } from '../../services/api';
 import { Debouncer } from '../../services/debouncer';
 import { screens } from '../../services/router';
+import { IconButton } from '../../widget/icon_button';
 
 /** Finds a product or a category listing as the user types. */
 export function SearchPage(): ReactElement {
@@ -93,15 +94,14 @@ export function SearchPage(): ReactElement {
     <IonContent className="search-page">
       <div className="search-safe">
         <div className="search-field">
-          <IonButton
+          <IconButton
             fill="clear"
             color="dark"
-            aria-label="Back"
-            data-testid="back-button"
+            label="Back"
+            testId="back-button"
             onClick={() => void navigator.back()}
-          >
-            <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-          </IonButton>
+            icon={arrowBack}
+          />
           <IonInput
             className="search-input"
             aria-label="Search"
@@ -109,15 +109,14 @@ export function SearchPage(): ReactElement {
             value={searchController}
             onIonInput={(e) => onType(e.detail.value ?? '')}
           />
-          <IonButton
+          <IconButton
             fill="clear"
             color="dark"
-            aria-label="Clear"
-            data-testid="clear-button"
+            label="Clear"
+            testId="clear-button"
             onClick={clear}
-          >
-            <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
-          </IonButton>
+            icon={close}
+          />
         </div>
         {hasText && !loaded && (
           <div className="search-centre">

@@ -1,6 +1,6 @@
 import './address.css';
 
-import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { IonButton, IonContent } from '@ionic/react';
 import { createOutline, trashOutline } from 'ionicons/icons';
 import { type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
 
@@ -20,6 +20,7 @@ import { AppBar } from '../../../widget/app_bar';
 import { CircularProgress } from '../../../widget/spinner';
 import { showReplyText } from '../../auth/replies';
 import { textOf } from '../../../model/text';
+import { IconButton } from '../../../widget/icon_button';
 
 /** What the address area shows: the outcome of the latest list request that has ended. */
 type ListOutcome =
@@ -158,26 +159,24 @@ function _listAddressSection(list: readonly AddressRecord[], actions: CardAction
             <span>{textOf(record.mobile)}</span>
           </button>
           <div className="address-actions">
-            <IonButton
+            <IconButton
               fill="clear"
               size="small"
               className="address-edit"
-              aria-label="Edit address"
-              data-testid="address-edit"
+              label="Edit address"
+              testId="address-edit"
               onClick={() => void actions.edit(record)}
-            >
-              <IonIcon slot="icon-only" icon={createOutline} aria-hidden="true" />
-            </IonButton>
-            <IonButton
+              icon={createOutline}
+            />
+            <IconButton
               fill="clear"
               size="small"
               className="address-delete"
-              aria-label="Delete address"
-              data-testid="address-delete"
+              label="Delete address"
+              testId="address-delete"
               onClick={() => void actions.remove(record)}
-            >
-              <IonIcon slot="icon-only" icon={trashOutline} aria-hidden="true" />
-            </IonButton>
+              icon={trashOutline}
+            />
           </div>
         </div>
       ))}
