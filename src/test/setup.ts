@@ -10,6 +10,20 @@ setupIonicReact({ mode: 'md', animated: false, hardwareBackButton: true });
 // a list can take longer than the default second to arrive.
 configure({ asyncUtilTimeout: 5000 });
 
+// Ionic's accordions ask for the reduced-motion setting when they open; jsdom has no matchMedia.
+if (typeof window.matchMedia !== 'function') {
+  window.matchMedia = ((query: string) => ({
+    matches: false,
+    media: query,
+    onchange: null,
+    addEventListener: () => {},
+    removeEventListener: () => {},
+    addListener: () => {},
+    removeListener: () => {},
+    dispatchEvent: () => false,
+  })) as typeof window.matchMedia;
+}
+
 afterEach(() => {
   cleanup();
 });

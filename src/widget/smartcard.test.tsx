@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 
 import {
   rechargeApplyBody,
@@ -26,35 +26,35 @@ import {
 } from '../screens/auth/testKit';
 import { SmartcardTiles, useSmartcard } from './smartcard';
 
-// The accordions ask for the reduced-motion setting when they open; jsdom has no matchMedia.
-const realMatchMedia = window.matchMedia;
-beforeAll(() => {
-  window.matchMedia = ((query: string) => ({
-    matches: false,
-    media: query,
-    onchange: null,
-    addEventListener: () => {},
-    removeEventListener: () => {},
-    addListener: () => {},
-    removeListener: () => {},
-    dispatchEvent: () => false,
-  })) as typeof window.matchMedia;
-});
-afterAll(() => {
-  window.matchMedia = realMatchMedia;
-});
-
 const CARD = '4000123412341234';
-const withoutCard: UserRecord = { id: 1, token: 'tok/1 +a', name: 'Asha', smartcard_id: 0, smartcard: null };
+const withoutCard: UserRecord = {
+  id: 1,
+  token: 'tok/1 +a',
+  name: 'Asha',
+  smartcard_id: 0,
+  smartcard: null,
+};
 const withCard: UserRecord = { ...withoutCard, smartcard_id: 9, smartcard: { number: CARD } };
 
 /** The shopping payment's use of the tiles, in miniature: the total as a number. */
-function ShoppingScreen({ user, subtotal = 500, deliveryTotal = 40 }: { user: UserRecord | null; subtotal?: number; deliveryTotal?: number }): ReactElement {
+function ShoppingScreen({
+  user,
+  subtotal = 500,
+  deliveryTotal = 40,
+}: {
+  user: UserRecord | null;
+  subtotal?: number;
+  deliveryTotal?: number;
+}): ReactElement {
   const startTotal = subtotal + deliveryTotal;
   const smartcard = useSmartcard({
     user,
     applyBody: (cardNumber) =>
-      shoppingApplyBody(cardNumber, { totalAmount: startTotal, totalAmountText: String(startTotal), token: user?.token }),
+      shoppingApplyBody(cardNumber, {
+        totalAmount: startTotal,
+        totalAmountText: String(startTotal),
+        token: user?.token,
+      }),
   });
   const total = smartcard.smartcardResponse?.cartAmount ?? startTotal;
   return (
@@ -67,10 +67,19 @@ function ShoppingScreen({ user, subtotal = 500, deliveryTotal = 40 }: { user: Us
 }
 
 /** The recharge summary's use: the amount as typed, kept as text. */
-function RechargeScreen({ user, price, serviceId }: { user: UserRecord | null; price: string; serviceId: number }): ReactElement {
+function RechargeScreen({
+  user,
+  price,
+  serviceId,
+}: {
+  user: UserRecord | null;
+  price: string;
+  serviceId: number;
+}): ReactElement {
   const smartcard = useSmartcard({
     user,
-    applyBody: (cardNumber) => rechargeApplyBody(cardNumber, { price, serviceId, token: user?.token }),
+    applyBody: (cardNumber) =>
+      rechargeApplyBody(cardNumber, { price, serviceId, token: user?.token }),
   });
   const total = smartcard.smartcardResponse?.cartAmountText ?? price;
   return (
@@ -89,7 +98,14 @@ const registered = (number = CARD) =>
     user: { ...withoutCard, token: 'tok-renewed', smartcard_id: 12, smartcard: { number } },
   });
 const discounted = (over: Record<string, unknown> = {}) =>
-  ok({ status: true, message: 'Applied', cart_amount: 486, smartcard_discount: 54, smartcard_id: 9, ...over });
+  ok({
+    status: true,
+    message: 'Applied',
+    cart_amount: 486,
+    smartcard_discount: 54,
+    smartcard_id: 9,
+    ...over,
+  });
 
 const press = async (testId: string) => {
   fireEvent.click(screen.getByTestId(testId));
@@ -106,12 +122,36 @@ describe('starting tile', () => {
   it.each<[string, UserRecord | null, ReturnType<typeof startingSmartcard>]>([
     ['no card (smartcard_id 0)', withoutCard, { tile: 'register', cardNumber: '' }],
     ['a card with its number', withCard, { tile: 'apply', cardNumber: CARD }],
-    ['a card with a numeric number', { ...withCard, smartcard: { number: 4000123412341234 as unknown as string } }, { tile: 'apply', cardNumber: '4000123412341234' }],
-    ['smartcard_id null', { ...withCard, smartcard_id: null as unknown as number }, { tile: 'register', cardNumber: '' }],
-    ['no smartcard_id', { id: 1, token: 't', smartcard: { number: CARD } }, { tile: 'register', cardNumber: '' }],
-    ['smartcard_id "0"', { ...withCard, smartcard_id: '0' as unknown as number }, { tile: 'register', cardNumber: '' }],
-    ['a card id without a smartcard object', { ...withCard, smartcard: null }, { tile: 'register', cardNumber: '' }],
-    ['a card id with an empty number', { ...withCard, smartcard: { number: '' } }, { tile: 'register', cardNumber: '' }],
+    [
+      'a card with a numeric number',
+      { ...withCard, smartcard: { number: 4000123412341234 as unknown as string } },
+      { tile: 'apply', cardNumber: '4000123412341234' },
+    ],
+    [
+      'smartcard_id null',
+      { ...withCard, smartcard_id: null as unknown as number },
+      { tile: 'register', cardNumber: '' },
+    ],
+    [
+      'no smartcard_id',
+      { id: 1, token: 't', smartcard: { number: CARD } },
+      { tile: 'register', cardNumber: '' },
+    ],
+    [
+      'smartcard_id "0"',
+      { ...withCard, smartcard_id: '0' as unknown as number },
+      { tile: 'register', cardNumber: '' },
+    ],
+    [
+      'a card id without a smartcard object',
+      { ...withCard, smartcard: null },
+      { tile: 'register', cardNumber: '' },
+    ],
+    [
+      'a card id with an empty number',
+      { ...withCard, smartcard: { number: '' } },
+      { tile: 'register', cardNumber: '' },
+    ],
     ['no user record', null, { tile: 'register', cardNumber: '' }],
   ])('%s', (_, user, expected) => {
     expect(startingSmartcard(user)).toEqual(expected);
@@ -170,10 +210,16 @@ describe('register tile', () => {
     await press('smartcard-register');
 
     expect(service.sent.slice(0, 2)).toEqual([
-      { path: `smartcard/register?token=tok%2F1%20%2Ba&smartcard_number=${CARD}`, json: '', method: 'GET' },
+      {
+        path: `smartcard/register?token=tok%2F1%20%2Ba&smartcard_number=${CARD}`,
+        json: '',
+        method: 'GET',
+      },
       { path: 'profile', json: '{"token":"tok/1 +a"}' },
     ]);
-    expect(smartcardRegisterPath('a&b=c', '12 34')).toBe('smartcard/register?token=a%26b%3Dc&smartcard_number=12%2034');
+    expect(smartcardRegisterPath('a&b=c', '12 34')).toBe(
+      'smartcard/register?token=a%26b%3Dc&smartcard_number=12%2034',
+    );
     expect(Auth.token).toBe('tok-renewed');
     expect(Auth.user?.smartcard_id).toBe(12);
     expect(t.store.data.get('token')).toBe('"tok-renewed"');
@@ -194,20 +240,34 @@ describe('register tile', () => {
   });
 
   it('shows a refusal in red for 5 s and stays as it was', async () => {
-    const service = stubService({ 'smartcard/register': [ok({ status: false, message: 'Card already registered' })] });
+    const service = stubService({
+      'smartcard/register': [ok({ status: false, message: 'Card already registered' })],
+    });
     await renderPage(<ShoppingScreen user={withoutCard} />);
     await typeInto(t.user, 'Card Number', CARD);
     await press('smartcard-register');
-    expect(snackbars(t.nav)).toEqual([{ text: 'Card already registered', duration: 5000, color: RED }]);
-    expect(service.paths()).toEqual([`smartcard/register?token=tok%2F1%20%2Ba&smartcard_number=${CARD}`]);
+    expect(snackbars(t.nav)).toEqual([
+      { text: 'Card already registered', duration: 5000, color: RED },
+    ]);
+    expect(service.paths()).toEqual([
+      `smartcard/register?token=tok%2F1%20%2Ba&smartcard_number=${CARD}`,
+    ]);
     expect(screen.getByText('REGISTER SMARTCARD DISCOUNT')).toBeInTheDocument();
     expect(Auth.token).toBeNull();
   });
 
   it.each<[string, Record<string, ApiResult[]>, number]>([
     ['the register request gets no reply', { 'smartcard/register': [noReply] }, 1],
-    ['the register request fails with a reply', { 'smartcard/register': [refused(500, { message: 'Server Error' })] }, 1],
-    ['the register reply has no user token', { 'smartcard/register': [ok({ status: true, user: { id: 1 } })] }, 1],
+    [
+      'the register request fails with a reply',
+      { 'smartcard/register': [refused(500, { message: 'Server Error' })] },
+      1,
+    ],
+    [
+      'the register reply has no user token',
+      { 'smartcard/register': [ok({ status: true, user: { id: 1 } })] },
+      1,
+    ],
     ['"profile" fails', { 'smartcard/register': [registered()], profile: [noReply] }, 2],
   ])('shows nothing and changes nothing when %s', async (_, replies, requests) => {
     const service = stubService(replies);
@@ -252,10 +312,22 @@ describe('apply tile', () => {
   });
 
   it('keeps the accepted reply whole, the discount as sent and its text form', async () => {
-    stubService({ 'smartcard/apply': [discounted({ cart_amount: '486', smartcard_discount: '54.00', smartcard_id: 'SC-9', extra: 1 })] });
+    stubService({
+      'smartcard/apply': [
+        discounted({
+          cart_amount: '486',
+          smartcard_discount: '54.00',
+          smartcard_id: 'SC-9',
+          extra: 1,
+        }),
+      ],
+    });
     let seen: ReturnType<typeof useSmartcard> | null = null;
     function Probe(): ReactElement {
-      const smartcard = useSmartcard({ user: withCard, applyBody: (n) => ({ smartcard_number: n }) });
+      const smartcard = useSmartcard({
+        user: withCard,
+        applyBody: (n) => ({ smartcard_number: n }),
+      });
       seen = smartcard;
       return <SmartcardTiles smartcard={smartcard} />;
     }
@@ -264,7 +336,12 @@ describe('apply tile', () => {
     const s = seen as unknown as ReturnType<typeof useSmartcard>;
     expect(s.smartcardApplied).toBe(true);
     expect(s.smartcardDiscount).toBe('54.00');
-    expect(s.smartcardResponse).toMatchObject({ cartAmount: 486, cartAmountText: '486', smartcardDiscount: '54.00', smartcardId: 'SC-9' });
+    expect(s.smartcardResponse).toMatchObject({
+      cartAmount: 486,
+      cartAmountText: '486',
+      smartcardDiscount: '54.00',
+      smartcardId: 'SC-9',
+    });
     expect(s.smartcardResponse?.reply).toEqual({
       status: true,
       message: 'Applied',
@@ -293,7 +370,10 @@ describe('apply tile', () => {
     ['an error status', refused(422, { message: 'Invalid' })],
     ['a reply that is not an object', ok('<html>')],
     ['an accepted reply without "cart_amount"', ok({ status: true, smartcard_discount: 54 })],
-    ['an accepted reply with a "cart_amount" that is not a number', ok({ status: true, cart_amount: 'ten' })],
+    [
+      'an accepted reply with a "cart_amount" that is not a number',
+      ok({ status: true, cart_amount: 'ten' }),
+    ],
   ])('shows nothing and changes nothing on %s', async (_, reply) => {
     stubService({ 'smartcard/apply': [reply] });
     await renderPage(<ShoppingScreen user={withCard} />);

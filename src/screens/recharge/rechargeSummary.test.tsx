@@ -1,16 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { isValidElement, StrictMode } from 'react';
-import {
-  afterAll,
-  afterEach,
-  beforeAll,
-  beforeEach,
-  describe,
-  expect,
-  it,
-  type MockInstance,
-  vi,
-} from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 
 import type { RechargeData, RechargeOrderData } from '../../model/recharge';
 import { CONFIRM_FAILED } from '../../model/rechargeConfirm';
@@ -38,24 +28,6 @@ import {
   RechargeSummary,
   RESULT_NOT_SHOWN,
 } from './rechargeSummary';
-
-// The tiles' accordions ask for the reduced-motion setting; jsdom has no matchMedia.
-const realMatchMedia = window.matchMedia;
-beforeAll(() => {
-  window.matchMedia = ((query: string) => ({
-    matches: false,
-    media: query,
-    onchange: null,
-    addEventListener: () => {},
-    removeEventListener: () => {},
-    addListener: () => {},
-    removeListener: () => {},
-    dispatchEvent: () => false,
-  })) as typeof window.matchMedia;
-});
-afterAll(() => {
-  window.matchMedia = realMatchMedia;
-});
 
 const CARD = '4000123412341234';
 const demo: UserRecord = {

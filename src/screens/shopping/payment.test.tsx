@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import type { AddressRecord } from '../../model/address';
 import type { CartItem } from '../../model/cart';
@@ -23,30 +23,13 @@ import {
   stubService,
 } from '../auth/testKit';
 import { ShoppingPayment, type ShoppingPaymentProps } from './payment';
+import { homeAddress as home, officeAddress as office } from '../../test/records';
 
 // The picture view's own caching is not under test here.
 vi.mock('../../widget/network_image', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../widget/network_image')>()),
   PNetworkImage: ({ url }: { url: string }) => <img data-testid="network-image" src={url} alt="" />,
 }));
-
-// The accordions ask for the reduced-motion setting when they open; jsdom has no matchMedia.
-const realMatchMedia = window.matchMedia;
-beforeAll(() => {
-  window.matchMedia = ((query: string) => ({
-    matches: false,
-    media: query,
-    onchange: null,
-    addEventListener: () => {},
-    removeEventListener: () => {},
-    addListener: () => {},
-    removeListener: () => {},
-    dispatchEvent: () => false,
-  })) as typeof window.matchMedia;
-});
-afterAll(() => {
-  window.matchMedia = realMatchMedia;
-});
 
 /** Two checkout lines as the cart holds them, with keys the app never reads. */
 const lines = (): CartItem[] => [
@@ -85,28 +68,6 @@ const withoutCard: UserRecord = {
 };
 const withCard: UserRecord = { ...withoutCard, smartcard_id: 9, smartcard: { number: CARD } };
 
-const home = (): AddressRecord => ({
-  id: 101,
-  name: 'Asha Demo',
-  mobile: '9876543210',
-  address: '12 Park Street',
-  landmark: 'Near City Mall',
-  city: 'New Delhi',
-  pincode: '110001',
-  type: 1,
-  state: { id: 1, name: 'Delhi' },
-});
-const office = (): AddressRecord => ({
-  id: 102,
-  name: 'Asha Office',
-  mobile: '9123456780',
-  address: 'Tech Park',
-  landmark: 'Metro',
-  city: 'Bengaluru',
-  pincode: 560001,
-  type: 2,
-  state: { id: 2, name: 'Karnataka' },
-});
 
 const addresses = (...list: AddressRecord[]) => ok({ status: true, address: list });
 const confirmed = (over: Record<string, unknown> = {}) =>

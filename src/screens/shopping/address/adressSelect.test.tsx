@@ -2,7 +2,6 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import type { ReactElement } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-import type { AddressRecord } from '../../../model/address';
 import { TestPage } from '../../../platform/navigation';
 import { Api, type ApiResult } from '../../../services/api';
 import { Auth } from '../../../services/auth';
@@ -19,29 +18,8 @@ import {
   snackbars,
 } from '../../auth/testKit';
 import { AddressSelect } from './adressSelect';
+import { homeAddress as home, officeAddress as office } from '../../../test/records';
 
-const home = (): AddressRecord => ({
-  id: 101,
-  name: 'Asha Demo',
-  mobile: '9876543210',
-  address: '12 Park Street',
-  landmark: 'Near City Mall',
-  city: 'New Delhi',
-  pincode: '110001',
-  type: 1,
-  state: { id: 1, name: 'Delhi' },
-});
-const office = (): AddressRecord => ({
-  id: 102,
-  name: 'Asha Office',
-  mobile: '9123456780',
-  address: 'Tech Park',
-  landmark: 'Metro',
-  city: 'Bengaluru',
-  pincode: 560001,
-  type: 2,
-  state: { id: 2, name: 'Karnataka' },
-});
 
 type Handler = (body: unknown) => ApiResult | Promise<ApiResult>;
 
