@@ -11,7 +11,7 @@ setupIonicReact({ mode: 'md', animated: false, hardwareBackButton: true });
 configure({ asyncUtilTimeout: 5000 });
 
 // Ionic's accordions ask for the reduced-motion setting when they open; jsdom has no matchMedia.
-if (typeof window.matchMedia !== 'function') {
+if (typeof window !== 'undefined' && typeof window.matchMedia !== 'function') {
   window.matchMedia = ((query: string) => ({
     matches: false,
     media: query,
