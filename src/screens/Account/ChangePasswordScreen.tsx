@@ -86,12 +86,11 @@ export function ChangePasswordScreen(): ReactElement {
       token: user?.token ?? null,
     });
     sending.current = false;
-    const saved = res.ok ? savedReplyOf(res.data) : null;
-    if (!saved) {
-      if (res.ok) console.log('profile/change-password reply is not an object');
+    if (!res.ok) {
       showSaveFailure(res);
       return;
     }
+    const saved = savedReplyOf(res.data);
     if (saved.message) showBar(saved.message, 'success', 5);
     if (!mounted.current) return;
     // A further success restarts the close rather than adding a second one, which would close

@@ -91,13 +91,12 @@ export function ProfileScreen(): ReactElement {
       gender,
       token: profile.token ?? null,
     });
-    const saved = res.ok ? savedReplyOf(res.data) : null;
-    if (!saved) {
+    if (!res.ok) {
       saving.current = false;
-      if (res.ok) console.log('profile/edit reply is not an object');
       showSaveFailure(res);
       return;
     }
+    const saved = savedReplyOf(res.data);
     // The session (and so the menu's header) is renewed by a new "profile"; the form closes
     // without waiting for it. It stays guarded: it is closing.
     void loadProfile();
