@@ -124,6 +124,7 @@ export function ProfileScreen(): ReactElement {
               value={name}
               onChange={setName}
               error={nameError}
+              autocomplete="name"
               testId="profile-name"
             />
             <FormField
@@ -135,6 +136,7 @@ export function ProfileScreen(): ReactElement {
               inputMode="email"
               value={email}
               onChange={() => undefined}
+              autocomplete="email"
               testId="profile-email"
             />
             <FormField
@@ -145,6 +147,7 @@ export function ProfileScreen(): ReactElement {
               placeholder="9999999999"
               value={mobile}
               onChange={() => undefined}
+              autocomplete="tel"
               testId="profile-mobile"
             />
             <IonRadioGroup
