@@ -147,6 +147,100 @@ test('a changed password closes its screen 5 s after the green bar, and signs in
   await openAccount(page);
 });
 
+test('a "gender" sent as the text "2" shows Female, and an untouched SUBMIT sends 2', async ({
+  page,
+  sandbox,
+  app,
+}) => {
+  await sandbox.override({
+    path: 'profile',
+    times: 1,
+    body: { status: true, user: { ...demo, gender: '2' } },
+  });
+  await openSignedIn(page, app);
+  await route(page, '/account').getByRole('button', { name: 'Edit profile' }).click();
+  const form = route(page, '/profile');
+  await expect(form.getByLabel('Name')).toHaveValue(demo.name);
+  await expect(form.getByTestId('profile-female')).toHaveAttribute('aria-checked', 'true');
+  await expect(form.getByTestId('profile-male')).toHaveAttribute('aria-checked', 'false');
+  await form.locator('ion-button', { hasText: 'SUBMIT' }).click();
+  await expect(form).toHaveCount(0);
+  const [edit] = await sandbox.requests('profile/edit');
+  expect(edit?.bodyText).toBe(
+    `{"b2b_id":"1","name":"${demo.name}","gender":2,"token":"${demo.token}"}`,
+  );
+});
+
+test('the empty name field shows its hint "test" under its label', async ({ page, app }) => {
+  await openSignedIn(page, app);
+  await route(page, '/account').getByRole('button', { name: 'Edit profile' }).click();
+  const form = route(page, '/profile');
+  const name = form.getByLabel('Name');
+  await expect(name).toHaveValue(demo.name);
+  await name.fill('');
+  await name.blur();
+  await expect(name).toHaveAttribute('placeholder', 'test');
+  // Drawn, not merely present: a floating label hides the text line of an empty field.
+  await expect.poll(() => name.evaluate((e) => getComputedStyle(e).opacity)).toBe('1');
+  // The label stands above the text line rather than over the hint (both measured at once, as
+  // the page may still be sliding in).
+  const [labelMiddle, inputTop] = await name.evaluate((input) => {
+    const label = input.closest('ion-input')?.querySelector('.label-text');
+    if (!label) throw new Error('the name field has no label');
+    const box = label.getBoundingClientRect();
+    return [box.top + box.height / 2, input.getBoundingClientRect().top];
+  });
+  expect(labelMiddle).toBeLessThan(inputTop);
+  await expectNoSeriousViolations(page);
+});
+
+// Replies with no body to read: the service's status alone says the save went through.
+const emptySuccesses = [
+  { what: 'a 204', rule: { status: 204 } },
+  { what: 'an empty 200', rule: { status: 200, rawBody: '', contentType: 'application/json' } },
+];
+
+for (const { what, rule } of emptySuccesses) {
+  test(`a profile save answered with ${what} closes the form as saved, without a bar`, async ({
+    page,
+    sandbox,
+    app,
+  }) => {
+    await openSignedIn(page, app);
+    await sandbox.override({ path: 'profile/edit', times: 1, ...rule });
+    await route(page, '/account').getByRole('button', { name: 'Edit profile' }).click();
+    const form = route(page, '/profile');
+    await form.getByLabel('Name').fill('Asha Renamed');
+    await form.locator('ion-button', { hasText: 'SUBMIT' }).click();
+    await expect(form).toHaveCount(0);
+    await expect(route(page, '/account')).toBeVisible();
+    // Saved, so the form asked for the profile again; there is no text for a bar.
+    await sandbox.waitForRequests('profile', 2);
+    expect(await sandbox.requests('profile/edit')).toHaveLength(1);
+    await expect(snackbar(page)).toHaveCount(0);
+  });
+
+  test(`a password change answered with ${what} closes its screen 5 s later, without a bar`, async ({
+    page,
+    sandbox,
+    app,
+  }) => {
+    await openSignedIn(page, app);
+    await sandbox.override({ path: 'profile/change-password', times: 1, ...rule });
+    await route(page, '/account').getByTestId('account-change-password').click();
+    const screen = route(page, '/change-password');
+    await screen.getByLabel('Old Password').fill(DEMO_PASSWORD);
+    await screen.getByLabel('New Password').fill('fresh-pass');
+    await screen.getByLabel('Confirm Password').fill('fresh-pass');
+    await screen.locator('ion-button', { hasText: 'UPDATE PASSWORD' }).click();
+    await sandbox.waitForRequests('profile/change-password', 1);
+    await expect(screen).toHaveCount(0, { timeout: 8_000 });
+    await expect(route(page, '/account')).toBeVisible();
+    expect(await sandbox.requests('profile/change-password')).toHaveLength(1);
+    await expect(snackbar(page)).toHaveCount(0);
+  });
+}
+
 test("the recharge history lists the orders in the reply's order", async ({
   page,
   sandbox,

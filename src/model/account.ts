@@ -3,7 +3,7 @@
  * the order detail), each with the narrowing that turns an unknown reply into something a
  * screen can draw, and the order detail's amounts.
  */
-import { isUserRecord, type UserRecord } from '../services/auth';
+import { isUserRecord, toUserRecord, type UserRecord } from '../services/auth';
 import { isObject, textOf } from './text';
 
 // ---------------------------------------------------------------------------------------------
@@ -34,22 +34,27 @@ export interface ProfileFields {
   gender: Gender | null;
 }
 
+/**
+ * Read through the session's own narrowing, so the form sees the record as the rest of the app
+ * does: a "gender" sent as the text "2" is Female, not an unknown value the form replaces by 1.
+ */
 export function profileFieldsOf(user: UserRecord): ProfileFields {
+  const read = toUserRecord(user) ?? {};
   return {
-    name: textOf(user.name),
-    email: textOf(user.email),
-    mobile: textOf(user.mobile),
-    gender: genderOf(user.gender),
+    name: textOf(read.name),
+    email: textOf(read.email),
+    mobile: textOf(read.mobile),
+    gender: genderOf(read.gender),
   };
 }
 
 /**
- * The reply of "profile/edit" or "profile/change-password": its message and, for the profile,
- * the saved user. Null when the reply is not an object at all (a proxy's page, say), which
- * the forms treat as a failure rather than a success they cannot describe.
+ * The 2xx reply of "profile/edit" or "profile/change-password": its message and, for the
+ * profile, the saved user. The success is the reply's status alone, so a reply without a body
+ * (a 204, an empty 200) or with one that is not JSON is a success with nothing to show.
  */
-export function savedReplyOf(reply: unknown): { message: string; user?: UserRecord } | null {
-  if (!isObject(reply)) return null;
+export function savedReplyOf(reply: unknown): { message: string; user?: UserRecord } {
+  if (!isObject(reply)) return { message: '' };
   return {
     message: textOf(reply.message),
     user: isUserRecord(reply.user) ? reply.user : undefined,

@@ -66,6 +66,7 @@ export function ConfirmPasswordScreen({ data }: ConfirmPasswordScreenProps): Rea
               onToggleHidden: () => setNewPasswordHidden((h) => !h),
             }}
             next={() => focusField(confirmRef.current)}
+            autocomplete="new-password"
             testId="new-password"
           />
           <FormField
@@ -80,6 +81,7 @@ export function ConfirmPasswordScreen({ data }: ConfirmPasswordScreenProps): Rea
               onToggleHidden: () => setConfirmPasswordHidden((h) => !h),
             }}
             next={closeKeyboard}
+            autocomplete="new-password"
             testId="confirm-password"
           />
           <div className="new-password-bar">

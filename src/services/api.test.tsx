@@ -80,15 +80,19 @@ describe('Api client settings', () => {
   });
 
   it.each([
-    ['a JSON reply', 'application/json; charset=utf-8', '{"a":[1,"b",true]}', { a: [1, 'b', true] }],
-    ['a reply that is not JSON', 'text/html', '<p>hello</p>', '<p>hello</p>'],
-    ['broken JSON', 'application/json', '{"a":', '{"a":'],
-  ])('hands over %s as decoded or as text', async (_n, type, raw, expected) => {
+    ['a JSON reply', 200, 'application/json; charset=utf-8', '{"a":[1,"b",true]}', { a: [1, 'b', true] }],
+    ['a reply that is not JSON', 200, 'text/html', '<p>hello</p>', '<p>hello</p>'],
+    ['broken JSON', 200, 'application/json', '{"a":', '{"a":'],
+    // A success without a body is still a success: the caller gets it with an empty text.
+    ['an empty JSON reply', 200, 'application/json', '', ''],
+    ['a reply without content', 204, undefined, '', ''],
+  ])('hands over %s as decoded or as text', async (_n, status, type, raw, expected) => {
     handle = (_req, res) => {
-      res.writeHead(200, { 'Content-Type': type });
+      res.writeHead(status, type ? { 'Content-Type': type } : {});
       res.end(raw);
     };
-    expect(await Api.get('x')).toMatchObject({ ok: true, data: expected });
+    expect(await Api.get('x')).toEqual({ ok: true, status, data: expected });
+    expect(await Api.post('x', {})).toEqual({ ok: true, status, data: expected });
   });
 
   it('hands the caller the status and decoded body of a failure, and neither without a reply', async () => {

@@ -158,6 +158,22 @@ describe('ChangePasswordScreen', () => {
   });
 
   it.each([
+    ['a 204', { ok: true, status: 204, data: '' } as const],
+    ['an empty 200', ok('')],
+    ['a 200 that is not JSON', ok('<html>Done</html>')],
+  ])('on %s counts as changed: no bar, and the screen closes 5 s later', async (_what, reply) => {
+    stubService({ 'profile/change-password': [reply] });
+    await renderPage(<ChangePasswordScreen />);
+    await fill('a', 'b', 'b');
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await act(async () => update().click());
+    await act(async () => vi.advanceTimersByTime(CLOSE_AFTER_MS - 1));
+    expect(t.nav.ops()).toEqual([]);
+    await act(async () => vi.advanceTimersByTime(1));
+    expect(t.nav.ops()).toEqual(['back']);
+  });
+
+  it.each([
     [
       'an error reply',
       refused(422, { message: 'The old password is not correct.' }),

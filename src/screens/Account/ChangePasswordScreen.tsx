@@ -10,7 +10,7 @@ import { navigator } from '../../platform/navigation';
 import { Api, showBar } from '../../services/api';
 import { Auth } from '../../services/auth';
 import { AppBar } from '../../widget/app_bar';
-import { closeKeyboard, FormField, focusField } from '../auth/formField';
+import { closeKeyboard, FormField, type FormFieldProps, focusField } from '../auth/formField';
 import { type Check, required } from '../auth/validators';
 import { useMountedRef } from './lifecycle';
 import { showSaveFailure } from './replies';
@@ -86,12 +86,11 @@ export function ChangePasswordScreen(): ReactElement {
       token: user?.token ?? null,
     });
     sending.current = false;
-    const saved = res.ok ? savedReplyOf(res.data) : null;
-    if (!saved) {
-      if (res.ok) console.log('profile/change-password reply is not an object');
+    if (!res.ok) {
       showSaveFailure(res);
       return;
     }
+    const saved = savedReplyOf(res.data);
     if (saved.message) showBar(saved.message, 'success', 5);
     if (!mounted.current) return;
     // A further success restarts the close rather than adding a second one, which would close
@@ -103,11 +102,13 @@ export function ChangePasswordScreen(): ReactElement {
     }, CLOSE_AFTER_MS);
   };
 
-  const field = (name: Field, label: string, testId: string) => ({
+  // The old password is the one a password manager offers; the other two are the one it saves.
+  const field = (name: Field, label: string, testId: string): FormFieldProps => ({
     label,
+    autocomplete: name === 'oldPassword' ? 'current-password' : 'new-password',
     value: texts[name],
     onChange: (text: string) => setTexts((t) => ({ ...t, [name]: text })),
-    radius: 4 as const,
+    radius: 4,
     error: shown[name],
     password: {
       hidden: hidden[name],

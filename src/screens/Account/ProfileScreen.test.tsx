@@ -152,6 +152,37 @@ describe('ProfileScreen saving', () => {
     expect(snackbars(t.nav)).toEqual([{ text: 'Profile updated', duration: 5000, color: GREEN }]);
   });
 
+  it.each([
+    ['a 204', { ok: true, status: 204, data: '' } as const],
+    ['an empty 200', ok('')],
+    ['a 200 that is not JSON', ok('<html>Saved</html>')],
+    ['a 200 without a message', ok({ status: false })],
+  ])('on %s closes as saved, with no bar as there is nothing to say', async (_what, reply) => {
+    const service = heldService();
+    await openWith(service, sessionUser);
+    await t.user.click(submit());
+    await service.pending('profile/edit').answer(reply);
+    expect(service.paths()).toEqual(['profile', 'profile/edit', 'profile']);
+    expect(t.nav.calls.filter((c) => c.op === 'back')).toEqual([{ op: 'back', result: undefined }]);
+    expect(snackbars(t.nav)).toEqual([]);
+  });
+
+  it.each([
+    ['the text "2"', '2', 'profile-female', 2],
+    ['the text "1"', '1', 'profile-male', 1],
+    ['the number 2', 2, 'profile-female', 2],
+    ['a text that is no gender', 'female', 'profile-male', 1],
+  ])(
+    'a "gender" of %s shows its radio and an untouched save sends it',
+    async (_what, gender, radio, sent) => {
+      const service = heldService();
+      await openWith(service, { ...sessionUser, gender } as unknown as UserRecord);
+      expect(screen.getByTestId(radio)).toHaveAttribute('aria-checked', 'true');
+      await t.user.click(submit());
+      expect(JSON.parse(service.pending('profile/edit').json)).toMatchObject({ gender: sent });
+    },
+  );
+
   it('the session is renewed by the "profile" reply that arrives after the form has closed', async () => {
     const service = heldService();
     const view = await openWith(service, { ...sessionUser, token: 'tok-2' });
@@ -200,7 +231,6 @@ describe('ProfileScreen saving', () => {
       noReply,
       [{ text: 'Please check your internet connection.', duration: 5000, color: RED }],
     ],
-    ['a reply that is not an object', ok('<html>Bad gateway</html>'), []],
   ])(
     'on %s stays open with what was typed, and a new press sends again',
     async (_what, reply, bars) => {

@@ -91,13 +91,12 @@ export function ProfileScreen(): ReactElement {
       gender,
       token: profile.token ?? null,
     });
-    const saved = res.ok ? savedReplyOf(res.data) : null;
-    if (!saved) {
+    if (!res.ok) {
       saving.current = false;
-      if (res.ok) console.log('profile/edit reply is not an object');
       showSaveFailure(res);
       return;
     }
+    const saved = savedReplyOf(res.data);
     // The session (and so the menu's header) is renewed by a new "profile"; the form closes
     // without waiting for it. It stays guarded: it is closing.
     void loadProfile();
@@ -125,6 +124,7 @@ export function ProfileScreen(): ReactElement {
               value={name}
               onChange={setName}
               error={nameError}
+              autocomplete="name"
               testId="profile-name"
             />
             <FormField
@@ -136,6 +136,7 @@ export function ProfileScreen(): ReactElement {
               inputMode="email"
               value={email}
               onChange={() => undefined}
+              autocomplete="email"
               testId="profile-email"
             />
             <FormField
@@ -146,6 +147,7 @@ export function ProfileScreen(): ReactElement {
               placeholder="9999999999"
               value={mobile}
               onChange={() => undefined}
+              autocomplete="tel"
               testId="profile-mobile"
             />
             <IonRadioGroup

@@ -95,6 +95,7 @@ export function ForgotPassword(): ReactElement {
         onChange={setEmailMobile}
         error={autoValidate ? error : undefined}
         next={closeKeyboard}
+        autocomplete="username"
         testId="forgot-email-mobile"
       />
       <IonButton color="secondary" className="auth-flat-button" onClick={() => void _submit()}>

@@ -4,7 +4,7 @@
  * dropped), an optional eye that shows or hides a password, the field's message under it, and a
  * keyboard action that moves on to the next field.
  */
-import type { InputInputEventDetail, IonInputCustomEvent } from '@ionic/core';
+import type { AutocompleteTypes, InputInputEventDetail, IonInputCustomEvent } from '@ionic/core';
 import { IonIcon, IonInput } from '@ionic/react';
 import { eye, eyeOff } from 'ionicons/icons';
 import { forwardRef, type KeyboardEvent, type ReactElement, type ReactNode, type Ref } from 'react';
@@ -85,8 +85,16 @@ export interface FormFieldProps extends EditRules {
   underline?: boolean;
   /** Shown but not editable. */
   readOnly?: boolean;
-  /** A hint shown while the field is empty. */
+  /**
+   * A hint shown while the field is empty. Such a field keeps its label above the text: a
+   * floating label sits where the text goes and Ionic hides the hint beneath it.
+   */
   placeholder?: string;
+  /**
+   * What the field holds, for password managers and the phone's autofill ("username",
+   * "current-password", "new-password", "one-time-code", ...); without one, "off".
+   */
+  autocomplete?: AutocompleteTypes;
   /** The soft keyboard's capitals ("words": each word starts with a capital). */
   autocapitalize?: 'off' | 'words' | 'sentences';
   testId?: string;
@@ -126,6 +134,7 @@ export const FormField = forwardRef(function FormField(
     underline = false,
     readOnly,
     placeholder,
+    autocomplete,
     autocapitalize,
     testId,
     startText,
@@ -159,7 +168,7 @@ export const FormField = forwardRef(function FormField(
       fill={underline ? undefined : 'outline'}
       mode="md"
       label={label}
-      labelPlacement="floating"
+      labelPlacement={placeholder ? 'stacked' : 'floating'}
       value={value}
       type={password?.hidden ? 'password' : 'text'}
       inputmode={inputMode ?? 'text'}
@@ -167,6 +176,7 @@ export const FormField = forwardRef(function FormField(
       spellcheck={false}
       readonly={readOnly}
       placeholder={placeholder}
+      autocomplete={autocomplete ?? 'off'}
       autocapitalize={autocapitalize}
       // Ionic empties a password field at the first keystroke after it regains focus; here a
       // password survives a refused sign-in or a tap elsewhere, and the user edits it in place.

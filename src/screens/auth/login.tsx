@@ -134,6 +134,7 @@ export function Login(props: LoginProps): ReactElement {
         filter={blanks}
         error={shown.emailMobile}
         next={() => focusField(passwordRef.current)}
+        autocomplete="username"
         testId="login-email-mobile"
       />
       <FormField
@@ -148,6 +149,7 @@ export function Login(props: LoginProps): ReactElement {
           onToggleHidden: () => setPasswordHidden((h) => !h),
         }}
         next={closeKeyboard}
+        autocomplete="current-password"
         testId="login-password"
       />
       <div className="auth-forgot">

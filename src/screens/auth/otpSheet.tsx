@@ -85,6 +85,7 @@ export function OtpSheet({
           startIcon={call}
           radius={4}
           error={autoValidate ? checkOtp(code) : undefined}
+          autocomplete="one-time-code"
           testId="otp-code"
         />
         <IonButton className="otp-sheet-save" color="primary" onClick={onSave}>

@@ -173,6 +173,7 @@ export function Register(): ReactElement {
         filter={blanks}
         error={shown('name')}
         next={() => focusField(refs.email.current)}
+        autocomplete="name"
         testId="register-name"
       />
       <FormField
@@ -184,6 +185,7 @@ export function Register(): ReactElement {
         inputMode="email"
         error={shown('email')}
         next={() => focusField(refs.mobile.current)}
+        autocomplete="email"
         testId="register-email"
       />
       <FormField
@@ -196,6 +198,7 @@ export function Register(): ReactElement {
         inputMode="numeric"
         error={shown('mobile')}
         next={() => focusField(refs.password.current)}
+        autocomplete="tel"
         testId="register-mobile"
       />
       <FormField
@@ -210,6 +213,7 @@ export function Register(): ReactElement {
           onToggleHidden: () => setPasswordHidden((h) => !h),
         }}
         next={closeKeyboard}
+        autocomplete="new-password"
         testId="register-password"
       />
       <IonButton
