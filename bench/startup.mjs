@@ -20,32 +20,42 @@ function totalJs(dir) {
   return files.reduce((sum, f) => sum + gzipSize(join(dir, 'assets', f)), 0);
 }
 
+/** The console line the page writes when its first screen is on the page. */
+const SCREEN_DRAWN = 'bench:first-screen';
+
 /**
- * Cold start, median over RUNS fresh loads with 4x CPU throttling: the first contentful paint,
- * the moment the page's own first screen is on the page (`screenSelector`), and the JavaScript
- * fetched until then (gzipped sizes of the built files).
+ * One cold load with 4x CPU throttling: the first contentful paint, the moment the page's own
+ * first screen is on the page (`screenSelector`), and the scripts fetched until then.
+ *
+ * Nothing is evaluated in the page until its first screen is there: Playwright's own helper
+ * script, which a wait for "load" or any evaluation brings in, costs some 50 ms of main thread
+ * at 4x throttling, and would land inside a start-up that draws after the load event (the app
+ * does, the blank page does not) and be counted against it.
  */
-async function coldStart(browser, url, dir, screenSelector) {
-  const paints = [];
-  const screens = [];
-  let firstScreenJs = 0;
-  for (let i = 0; i < RUNS; i++) {
-    const { context, page } = await phonePage(browser, { rate: 4 });
-    await page.addInitScript((selector) => {
-      new MutationObserver((_, observer) => {
-        if (document.querySelector(selector)) {
-          window.__screenAt = performance.now();
-          observer.disconnect();
-        }
-      }).observe(document, { childList: true, subtree: true });
-    }, screenSelector);
-    await page.goto(url, { waitUntil: 'load' });
-    const figures = await page.evaluate(
+async function coldLoad(browser, url, screenSelector) {
+  const { context, page } = await phonePage(browser, { rate: 4 });
+  try {
+    await page.addInitScript(
+      ([selector, line]) => {
+        new MutationObserver((_, observer) => {
+          if (document.querySelector(selector)) {
+            window.__screenAt = performance.now();
+            observer.disconnect();
+            console.debug(line);
+          }
+        }).observe(document, { childList: true, subtree: true });
+      },
+      [screenSelector, SCREEN_DRAWN],
+    );
+    const drawn = page.waitForEvent('console', { predicate: (m) => m.text() === SCREEN_DRAWN, timeout: 30_000 });
+    await page.goto(url, { waitUntil: 'commit' });
+    await drawn;
+    return await page.evaluate(
       () =>
         new Promise((resolve) => {
           const poll = () => {
             const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
-            if (fcp === undefined || window.__screenAt === undefined) return void setTimeout(poll, 20);
+            if (fcp === undefined) return void setTimeout(poll, 20);
             const scripts = performance
               .getEntriesByType('resource')
               .filter((r) => r.name.endsWith('.js') && r.responseEnd <= window.__screenAt)
@@ -55,12 +65,28 @@ async function coldStart(browser, url, dir, screenSelector) {
           poll();
         }),
     );
-    paints.push(figures.fcp);
-    screens.push(figures.screen);
-    if (i === 0) firstScreenJs = figures.scripts.reduce((sum, f) => sum + gzipSize(join(dir, 'assets', f)), 0);
+  } finally {
     await context.close();
   }
-  return { paint: median(paints), screen: median(screens), firstScreenJs };
+}
+
+/**
+ * Cold start of each page, median over RUNS fresh loads. The pages take turns, load by load,
+ * so that a change in the machine's load (it is shared) weighs on both alike.
+ */
+async function coldStarts(browser, pages) {
+  const results = pages.map(() => ({ paints: [], screens: [], firstScreenJs: 0 }));
+  for (let i = 0; i < RUNS; i++) {
+    for (const [k, p] of pages.entries()) {
+      const figures = await coldLoad(browser, p.url, p.screenSelector);
+      results[k].paints.push(figures.fcp);
+      results[k].screens.push(figures.screen);
+      if (i === 0) {
+        results[k].firstScreenJs = figures.scripts.reduce((sum, f) => sum + gzipSize(join(p.dir, 'assets', f)), 0);
+      }
+    }
+  }
+  return results.map((r) => ({ paint: median(r.paints), screen: median(r.screens), firstScreenJs: r.firstScreenJs }));
 }
 
 buildApp();
@@ -70,12 +96,15 @@ const browser = await launchBrowser();
 try {
   const blankDir = join(root, 'dist-blank');
   const appDir = join(root, 'dist');
-  const blank = await withSandbox(
-    (s) => coldStart(browser, s.url, blankDir, 'ion-content p'),
+  const [blank, app] = await withSandbox(
+    (blankSandbox) =>
+      withSandbox((appSandbox) =>
+        coldStarts(browser, [
+          { url: blankSandbox.url, dir: blankDir, screenSelector: 'ion-content p' },
+          { url: appSandbox.url, dir: appDir, screenSelector: '.ion-page[data-route="/"] .splash-bar' },
+        ]),
+      ),
     blankDir,
-  );
-  const app = await withSandbox((s) =>
-    coldStart(browser, s.url, appDir, '.ion-page[data-route="/"] .splash-bar'),
   );
   const ratio = (a, b) => (a / b).toFixed(2);
   console.log(`startup: app JS total ${kb(totalJs(appDir))} gz; blank Ionic page ${kb(totalJs(blankDir))} gz`);
@@ -86,7 +115,7 @@ try {
     `startup: first paint (4x CPU, median of ${RUNS}) ${app.paint.toFixed(0)} ms vs blank ${blank.paint.toFixed(0)} ms, ratio ${ratio(app.paint, blank.paint)} (target <= 1.30)`,
   );
   console.log(
-    `startup: first screen drawn by the app (4x CPU) ${app.screen.toFixed(0)} ms vs blank ${blank.screen.toFixed(0)} ms, ratio ${ratio(app.screen, blank.screen)}`,
+    `startup: first screen drawn by the app (4x CPU) ${app.screen.toFixed(0)} ms vs blank ${blank.screen.toFixed(0)} ms, ratio ${ratio(app.screen, blank.screen)} (target <= 1.30)`,
   );
 } finally {
   await browser.close();

@@ -6,13 +6,15 @@ import '@ionic/react/css/padding.css';
 import '@ionic/react/css/flex-utils.css';
 import '@ionic/react/css/text-alignment.css';
 import './theme.css';
+// First of the app's code: it starts the reads that start-up waits for (see boot.ts).
+import { configFile, storedSession } from './boot';
 
 import { initialize } from '@ionic/core/components';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 
 import { App } from './App';
-import { ConfigError, loadConfig } from './platform/config';
+import { ConfigError, loadConfigFrom } from './platform/config';
 import { look } from './platform/device';
 import { Auth } from './services/auth';
 import { Router } from './services/router';
@@ -43,12 +45,11 @@ export async function main(): Promise<void> {
   // Ionic's own set-up, as its React binding does it, without loading the binding at start-up.
   document.documentElement.classList.add('ion-ce');
   initialize({ mode: look(), hardwareBackButton: true });
-  // The first screen's code loads while the configuration and the session are read; should that
-  // fail, the navigator loads it again when it opens the first page.
+  // The splash's code is on its way since boot.ts; this hands it to the route table's entry.
   void Router.namedRoutes['/'].preload?.().catch(() => undefined);
   try {
-    await loadConfig();
-    await Auth.initialize();
+    await loadConfigFrom(configFile);
+    await Auth.initialize(storedSession);
   } catch (e) {
     console.log('start-up failed: ' + (e instanceof Error ? e.message : 'unknown'));
     showStartupFailure(root, e);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { ConfigError, env, loadConfig, parseEnv } from './config';
+import { ConfigError, env, loadConfig, loadConfigFrom, parseEnv, readConfigFile } from './config';
 
 describe('parseEnv', () => {
   it.each([
@@ -47,5 +47,14 @@ describe('loadConfig', () => {
     const error = await loadConfig('./.env', fetchImpl as typeof fetch).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(ConfigError);
     expect((error as ConfigError).subject).toBe(subject);
+  });
+
+  it('fills the configuration from a read begun earlier, and refuses one that failed', async () => {
+    const early = readConfigFile('./.env', serve(200, 'API_BASE_URL=http://y.test/\nb2b_id=9'));
+    await loadConfigFrom(early);
+    expect(env('API_BASE_URL')).toBe('http://y.test/');
+    const failed = readConfigFile('./.env', serve(404, ''));
+    await expect(loadConfigFrom(failed)).rejects.toBeInstanceOf(ConfigError);
+    expect(env('b2b_id')).toBe('9');
   });
 });

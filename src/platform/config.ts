@@ -54,8 +54,11 @@ export class ConfigError extends Error {
   }
 }
 
-/** Loads ".env" from the app's root and checks the keys that start-up cannot do without. */
-export async function loadConfig(url = './.env', fetchImpl: typeof fetch = fetch): Promise<void> {
+/**
+ * Reads ".env" from the app's root: its text, or a ConfigError when there is no such file.
+ * Start-up begins this read before the rest of the app's code has run (see boot.ts).
+ */
+export async function readConfigFile(url = './.env', fetchImpl: typeof fetch = fetch): Promise<string> {
   let text: string;
   try {
     const res = await fetchImpl(url, { cache: 'no-store' });
@@ -68,13 +71,23 @@ export async function loadConfig(url = './.env', fetchImpl: typeof fetch = fetch
   if (/^\s*</.test(text)) {
     throw new ConfigError('The configuration file ".env" is missing from the app.', '.env');
   }
-  const parsed = parseEnv(text);
+  return text;
+}
+
+/** Fills the configuration from the text of a ".env" read, checking the keys that start-up cannot do without. */
+export async function loadConfigFrom(file: Promise<string>): Promise<void> {
+  const parsed = parseEnv(await file);
   for (const key of requiredKeys) {
     if (!parsed.get(key)) {
       throw new ConfigError(`The configuration file ".env" has no value for ${key}.`, key);
     }
   }
   values = parsed;
+}
+
+/** Loads ".env" from the app's root and checks the keys that start-up cannot do without. */
+export function loadConfig(url = './.env', fetchImpl: typeof fetch = fetch): Promise<void> {
+  return loadConfigFrom(readConfigFile(url, fetchImpl));
 }
 
 /** The value of a key, or undefined when the file lacks it. */

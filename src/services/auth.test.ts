@@ -113,6 +113,30 @@ describe('Auth', () => {
     ]);
   });
 
+  describe('restoring from a read begun earlier, as start-up does', () => {
+    it('uses that read and asks the store nothing more', async () => {
+      const store = memoryStore({ token: '"tok-1"', user: JSON.stringify(asha) });
+      Auth.store = store;
+      const read = Auth.readStored();
+      const get = vi.spyOn(store, 'get');
+      await Auth.initialize(read);
+      expect([Auth.isLoggedIn, Auth.token, Auth.user?.name]).toEqual([true, 'tok-1', 'Asha']);
+      expect(get).not.toHaveBeenCalled();
+    });
+
+    it('still drops a damaged session from the store, which the read alone left as it was', async () => {
+      const store = memoryStore({ token: 'not json', user: JSON.stringify(asha) });
+      Auth.store = store;
+      const read = Auth.readStored();
+      await read;
+      expect(store.data.size).toBe(2);
+      const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+      await Auth.initialize(read);
+      expect([Auth.isLoggedIn, store.data.size]).toEqual([false, 0]);
+      log.mockRestore();
+    });
+  });
+
   it.each([
     ['the Keystore refuses the read', 'user', new Error('Key permanently invalidated')],
     ['the store rejects with a plain text', 'token', 'unwrap failed'],

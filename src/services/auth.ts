@@ -87,6 +87,12 @@ const toText = (v: unknown): string | null => (typeof v === 'string' ? v : null)
 const failureOf = (e: unknown): string =>
   e instanceof Error ? e.message : typeof e === 'string' ? e : 'unknown';
 
+/** The stored session's entries as the store holds them (JSON texts), before they are checked. */
+export interface StoredSession {
+  user: string | null;
+  token: string | null;
+}
+
 /**
  * The session: token, user record and signed-in flag in memory, their copies in the secure
  * store, and a stream that replays the latest user to each new listener.
@@ -114,13 +120,27 @@ export class Auth {
     return Auth.userStreamController?.asObservable() ?? null;
   }
 
-  static async initialize(): Promise<void> {
+  /**
+   * Reads the stored session's two entries as they are, "user" before "token", without looking
+   * at them or changing anything. Start-up begins this read early (see boot.ts) and hands it to
+   * `initialize`.
+   */
+  static async readStored(): Promise<StoredSession> {
+    const user = Auth.store.get('user');
+    const token = Auth.store.get('token');
+    const [u, t] = await Promise.all([user, token]);
+    return { user: u, token: t };
+  }
+
+  /** Restores the session from the store, or from a read of it that is already on its way. */
+  static async initialize(read: Promise<StoredSession> = Auth.readStored()): Promise<void> {
     let stored: UserRecord | null | undefined;
     let token: string | null | undefined;
     let unreadable: string | null = null;
     try {
-      stored = decode(await Auth.store.get('user'), (v) => (isUserRecord(v) ? v : null));
-      token = decode(await Auth.store.get('token'), toText);
+      const entries = await read;
+      stored = decode(entries.user, (v) => (isUserRecord(v) ? v : null));
+      token = decode(entries.token, toText);
       if (stored === undefined || token === undefined) unreadable = 'damaged';
     } catch (e) {
       // The store itself failed (on Android a Keystore key invalidated by a new lock screen, say):
