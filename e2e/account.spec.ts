@@ -409,3 +409,64 @@ test('Logout clears the session only: the cart badge stays, and back cannot retu
   await route(page, '/home').getByRole('button', { name: 'Account', exact: true }).click();
   await expect(route(page, '/login')).toBeVisible();
 });
+
+test("the password screen's delayed close, firing while the customer's own back is under way, leaves the menu", async ({
+  page,
+  app,
+}) => {
+  await openSignedIn(page, app);
+  await route(page, '/account').getByTestId('account-change-password').click();
+  const screen = route(page, '/change-password');
+  await screen.getByLabel('Old Password').fill(DEMO_PASSWORD);
+  await screen.getByLabel('New Password').fill('fresh-pass');
+  await screen.getByLabel('Confirm Password').fill('fresh-pass');
+  // Timed in the page: the back press comes 4.75 s after the green bar, so that the close due
+  // at 5 s fires while the press's 400 ms transition is still running.
+  const pressed = page.evaluate(
+    () =>
+      new Promise<void>((done) => {
+        const watch = () => {
+          const shown = Array.from(document.querySelectorAll('ion-toast')).some(
+            (t) => t.message === 'Password changed successfully.',
+          );
+          if (!shown) return requestAnimationFrame(watch);
+          setTimeout(() => {
+            document.dispatchEvent(new Event('backbutton'));
+            done();
+          }, 4750);
+        };
+        watch();
+      }),
+  );
+  await screen.locator('ion-button', { hasText: 'UPDATE PASSWORD' }).click();
+  await pressed;
+  await expect(route(page, '/change-password')).toHaveCount(0);
+  // Well past the close: the menu is still there, with the home page beneath.
+  await page.waitForTimeout(1000);
+  await expect(route(page, '/account').getByTestId('account-user')).toContainText(demo.email);
+  expect(
+    await stackSize(page).evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.route)),
+  ).toEqual(['/home', '/account']);
+});
+
+test('"Change Password" and "Logout" tapped in one moment end on a lone home page, signed out', async ({
+  page,
+  app,
+}) => {
+  await openSignedIn(page, app);
+  const menu = route(page, '/account');
+  await expect(menu.getByTestId('account-logout')).toBeVisible();
+  await menu.evaluate((el) => {
+    (el.querySelector('[data-testid="account-change-password"]') as HTMLElement).click();
+    (el.querySelector('[data-testid="account-logout"]') as HTMLElement).click();
+  });
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  await expect(stackSize(page)).toHaveCount(1);
+  await page.waitForTimeout(800);
+  await expect(stackSize(page)).toHaveCount(1);
+  await expect(route(page, '/home')).toBeVisible();
+  expect(await app.secureValue('token')).toBeUndefined();
+  // The home page's account icon now leads to sign-in.
+  await route(page, '/home').getByRole('button', { name: 'Account', exact: true }).click();
+  await expect(route(page, '/login')).toBeVisible();
+});

@@ -180,6 +180,35 @@ test('a deleted address leaves the list at once after "YES"; "No" keeps it', asy
   await expect(list.getByTestId('address-card')).toHaveText([/Asha Demo/]);
 });
 
+test('a refused session on an address save ends on one sign-in page, which keeps what is typed', async ({
+  page,
+  sandbox,
+  app,
+}) => {
+  const list = await openList(page, sandbox, app);
+  await list.getByTestId('address-edit').first().click();
+  const edit = route(page, '/address-edit');
+  await expect(edit.getByLabel('Name', { exact: true })).toHaveValue('Asha Demo');
+  await sandbox.override({
+    path: 'profile/address/edit',
+    status: 401,
+    body: { message: 'Unauthenticated.' },
+    times: 1,
+  });
+  await edit.locator('ion-button.address-save').click();
+  const login = route(page, '/login');
+  await expect(login.getByLabel('Email/Mobile')).toBeVisible();
+  await expect.poll(() => stack(page)).toEqual(['/login']);
+  await login.getByLabel('Email/Mobile').fill('asha@example.com');
+  // Long enough for a reload of the list, and the sign-in page a second refusal would open.
+  await page.waitForTimeout(1500);
+  await expect(login.getByLabel('Email/Mobile')).toHaveValue('asha@example.com');
+  expect(await stack(page)).toEqual(['/login']);
+  // The list left with its form: it asked for the addresses once, when it opened.
+  expect(await sandbox.requests('profile/user-address')).toHaveLength(1);
+  expect(await app.secureValue('token')).toBeUndefined();
+});
+
 test('the icon buttons are named by what they do', async ({ page, sandbox, app }) => {
   const list = await openList(page, sandbox, app);
   const card = list.getByTestId('address-card').first();

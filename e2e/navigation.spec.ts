@@ -169,3 +169,36 @@ test.describe('screen code that cannot be loaded', () => {
     await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
   });
 });
+
+test.describe('screen code that never arrives', () => {
+  test('shows the page fault after the load time limit; back works, and so do other opens', async ({
+    page,
+    app,
+  }) => {
+    // The limit is 20 s: the page waits it out once.
+    test.setTimeout(90_000);
+    await openHome(page, app);
+    const list = await openGrocery(page);
+    // The filter screen's code stalls: its request is never answered.
+    await page.route(/\/assets\/filter-[^/]*\.js$/, () => undefined);
+    await list.getByRole('button', { name: 'Filter' }).click();
+    const fault = route(page, '/product-filter').getByRole('alert');
+    await expect(fault).toContainText('Something went wrong', { timeout: 30_000 });
+
+    await app.back();
+    await expect(pages(page, '/product-filter')).toHaveCount(0);
+    await expect(list).toBeVisible();
+    // Another open from the list goes through.
+    await list.getByRole('button', { name: 'Search' }).click();
+    await expect(route(page, '/product-search')).toBeVisible();
+    await app.back();
+    await expect(pages(page, '/product-search')).toHaveCount(0);
+
+    // A second try meets the same stall and the same way home.
+    await list.getByRole('button', { name: 'Filter' }).click();
+    await expect(fault).toContainText('Something went wrong', { timeout: 30_000 });
+    await fault.getByRole('button', { name: 'Go to the home page' }).click();
+    await expect(page.getByTestId('home-page')).toBeVisible();
+    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+  });
+});

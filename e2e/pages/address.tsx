@@ -21,7 +21,7 @@ import { createRoot } from 'react-dom/client';
 import type { AddressRecord } from '../../src/model/address';
 import { textOf } from '../../src/model/text';
 import { loadConfig } from '../../src/platform/config';
-import { navigator, NavigatorHost, type RouteTable } from '../../src/platform/navigation';
+import { IGNORED, navigator, NavigatorHost, type RouteTable } from '../../src/platform/navigation';
 import { Auth } from '../../src/services/auth';
 import { Router } from '../../src/services/router';
 import { AppBar } from '../../src/widget/app_bar';
@@ -30,6 +30,7 @@ function Opener(): ReactElement {
   const [chosen, setChosen] = useState('none yet');
   const choose = async () => {
     const address = await navigator.pushNamed<AddressRecord>('/address-select');
+    if (address === IGNORED) return;
     setChosen(address ? textOf(address.name) : 'nothing');
   };
   return (

@@ -7,7 +7,10 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { Router } from '../services/router';
 import { askYesNo } from './dialogs';
 import {
+  boundTo,
+  IGNORED,
   installNavigator,
+  loadTimeLimit,
   matchRoute,
   navigator,
   NavigatorHost,
@@ -390,7 +393,7 @@ describe('navigator', () => {
     await settled(names);
   });
 
-  it('never settles an ignored open; the page, back on top, opens again', async () => {
+  it('settles an ignored open at once with IGNORED, told apart from a page closed without a result', async () => {
     await mount();
     let first: unknown = 'pending';
     let second: unknown = 'pending';
@@ -398,12 +401,44 @@ describe('navigator', () => {
       void navigator.push(() => <p data-testid="page">filter</p>, { name: 'filter' }).then((r) => (first = r));
       void navigator.push(() => <p data-testid="page">filter</p>, { name: 'filter' }).then((r) => (second = r));
     });
+    await waitFor(() => expect(second).toBe(IGNORED));
+    expect(first).toBe('pending');
     await settled(['/', 'filter']);
     await act(async () => void navigator.back({ applied: true }));
     await waitFor(() => expect(first).toEqual({ applied: true }));
-    expect(second).toBe('pending');
+    // The page, back on top, opens again.
     await act(async () => void navigator.pushNamed('/a'));
     await settled(['/', '/a']);
+  });
+
+  it.each([
+    ['a named route', () => navigator.pushNamed('/a'), () => navigator.pushNamed('/b'), IGNORED, ['/', '/a']],
+    [
+      'a route with a page over it',
+      () => navigator.pushNamedUnder('/a', () => <p data-testid="page">carrier</p>),
+      () => navigator.pushNamedUnder('/b', () => <p data-testid="page">carrier</p>),
+      false,
+      ['/', '/a', 'page'],
+    ],
+    ['a replacement', () => navigator.replaceNamed('/a'), () => navigator.replaceNamed('/b'), false, ['/a']],
+    [
+      'a page replacing the top one',
+      () => navigator.replace(() => <p data-testid="page">one</p>),
+      () => navigator.replace(() => <p data-testid="page">two</p>),
+      false,
+      ['page'],
+    ],
+    ['a cleared stack', () => navigator.clearAndOpen('/a'), () => navigator.clearAndOpen('/b'), false, ['/a']],
+  ])('answers a second open of %s as ignored, the first as done', async (_what, first, second, ignoredAs, names) => {
+    await mount();
+    const outcomes: unknown[] = [];
+    await act(async () => {
+      void first().then((r) => (outcomes[0] = r));
+      void second().then((r) => (outcomes[1] = r));
+    });
+    await waitFor(() => expect(outcomes[1]).toBe(ignoredAs));
+    if (ignoredAs === false) await waitFor(() => expect(outcomes[0]).toBe(true));
+    await settled(names);
   });
 
   it('lets an open from the page that came on top through', async () => {
@@ -429,13 +464,13 @@ describe('navigator', () => {
   it('never rejects: an unknown route, or no navigator at all, is one console line', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     await mount();
-    await expect(navigator.pushNamed('/nowhere')).resolves.toBeUndefined();
+    await expect(navigator.pushNamed('/nowhere')).resolves.toBe(IGNORED);
     expect(log).toHaveBeenCalledWith('navigation failed (open /nowhere): No route named /nowhere');
     // The failed open holds nothing back.
     await act(async () => void navigator.pushNamed('/a'));
     await settled(['/', '/a']);
     installNavigator(null);
-    await expect(navigator.back()).resolves.toBeUndefined();
+    await expect(navigator.back()).resolves.toBe(false);
     expect(() => navigator.snackbar('Saved', { duration: 1000, color: '#4CAF50' })).not.toThrow();
     expect(log).toHaveBeenCalledWith('navigation failed (back): The navigator is not ready');
     expect(log).toHaveBeenCalledWith('navigation failed (message bar): The navigator is not ready');
@@ -470,5 +505,120 @@ describe('navigator', () => {
     act(() => screen.getByRole('button', { name: 'Go to the home page' }).click());
     await waitFor(() => expect(screen.getAllByTestId('page').map((p) => p.textContent?.trim())).toEqual(['/home {}']));
     vi.restoreAllMocks();
+  });
+
+  const idOf = (name: string) => useStackStore.getState().pages.find((p) => p.name === name)?.id ?? -1;
+
+  async function openAB() {
+    await mount();
+    await act(async () => void navigator.pushNamed('/a'));
+    await waitFor(() => expect(stackNames()).toEqual(['/', '/a']));
+    await act(async () => void navigator.pushNamed('/b'));
+    await waitFor(() => expect(stackNames()).toEqual(['/', '/a', '/b']));
+  }
+
+  it('drops a page\'s own back once the customer\'s back press has taken that page away', async () => {
+    await openAB();
+    const own = boundTo(idOf('/b'));
+    let outcome: unknown = 'pending';
+    // The delayed close fires while the back press's transition is still under way.
+    await act(async () => {
+      document.dispatchEvent(new Event('backbutton'));
+      await new Promise((r) => setTimeout(r, 50));
+      void own.back().then((r) => (outcome = r));
+    });
+    await waitFor(() => expect(outcome).toBe(false));
+    await settled(['/', '/a']);
+  });
+
+  it.each([
+    ['back-then-replace', (from: number) => boundTo(from).backThenReplace(() => <p data-testid="page">payment</p>, { name: 'payment' })],
+    ['replace', (from: number) => boundTo(from).replace(() => <p data-testid="page">payment</p>, { name: 'payment' })],
+    ['an open', (from: number) => boundTo(from).pushNamed('/home')],
+  ])('drops %s asked by a page that has left, acting on no other page', async (_what, op) => {
+    await openAB();
+    const gone = idOf('/b');
+    await act(async () => void navigator.back());
+    await waitFor(() => expect(stackNames()).toEqual(['/', '/a']));
+    let outcome: unknown = 'pending';
+    await act(async () => void op(gone).then((r) => (outcome = r)));
+    await waitFor(() => expect([false, IGNORED]).toContain(outcome));
+    await settled(['/', '/a']);
+  });
+
+  it('drops what a covered page asks, and does it for the page on top', async () => {
+    await openAB();
+    const covered = boundTo(idOf('/a'));
+    await expect(covered.replaceNamed('/home')).resolves.toBe(false);
+    await expect(covered.back()).resolves.toBe(false);
+    await settled(['/', '/a', '/b']);
+    await expect(boundTo(idOf('/b')).back()).resolves.toBe(true);
+    await settled(['/', '/a']);
+  });
+
+  it('does not resume an opener that has left with the page it opened; one still there gets nothing back', async () => {
+    await mount();
+    await act(async () => void navigator.pushNamed('/a'));
+    await waitFor(() => expect(stackNames()).toEqual(['/', '/a']));
+    const fromA = boundTo(idOf('/a'));
+    let form: unknown = 'pending';
+    await act(async () => void fromA.pushNamed('/b').then((r) => (form = r)));
+    await waitFor(() => expect(stackNames()).toEqual(['/', '/a', '/b']));
+    // A refused session clears the stack: the list and its form go together.
+    await act(async () => void navigator.clearAndOpen('/home', { force: true }));
+    await settled(['/home']);
+    expect(form).toBe('pending');
+
+    let chooser: unknown = 'pending';
+    await act(async () => void navigator.pushNamed('/a').then((r) => (chooser = r)));
+    await waitFor(() => expect(stackNames()).toEqual(['/home', '/a']));
+    await act(async () => void navigator.replaceNamed('/b'));
+    await waitFor(() => expect(chooser).toBeUndefined());
+  });
+
+  it('shows the page fault for a screen whose code does not arrive in time; back and other opens still work', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const limit = loadTimeLimit.ms;
+    loadTimeLimit.ms = 200;
+    try {
+      await mount();
+      slowCode = gate();
+      await act(async () => void navigator.pushNamed('/slow'));
+      await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent('Something went wrong'));
+      await waitFor(() => expect(stackNames()).toEqual(['/', '/slow']));
+      expect(log).toHaveBeenCalledWith('screen code not loaded (/slow): not loaded within 200 ms');
+      await pressBack();
+      await waitFor(() => expect(stackNames()).toEqual(['/']));
+      await act(async () => void navigator.pushNamed('/a'));
+      await settled(['/', '/a']);
+    } finally {
+      loadTimeLimit.ms = limit;
+      slowCode.open();
+      log.mockRestore();
+    }
+  });
+
+  it('lets the iOS swipe take away only a page without a back guard', async () => {
+    window.history.replaceState(null, '', '/?look=ios');
+    try {
+      await mount();
+      const nav = () => document.querySelectorAll('ion-nav')[document.querySelectorAll('ion-nav').length - 1];
+      expect(nav().swipeGesture).toBe(false);
+      await act(async () => void navigator.pushNamed('/a'));
+      await settled(['/', '/a']);
+      expect(nav().swipeGesture).toBe(true);
+      await act(async () => void navigator.pushNamed('/guarded'));
+      await settled(['/', '/a', '/guarded']);
+      await guardInPlace();
+      await waitFor(() => expect(nav().swipeGesture).toBe(false));
+      act(() => navigator.showDialog(<span>busy</span>));
+      await act(async () => void navigator.back());
+      await settled(['/', '/a']);
+      expect(nav().swipeGesture).toBe(false);
+      act(() => navigator.closeDialog());
+      expect(nav().swipeGesture).toBe(true);
+    } finally {
+      window.history.replaceState(null, '', '/');
+    }
   });
 });

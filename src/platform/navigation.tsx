@@ -5,12 +5,22 @@
  * Pages are opened by route name (looked up in the route table handed to `NavigatorHost`) or
  * pushed as a render function built with their data. A page opened with `push` can hand a
  * result back through `back(result)`; the opener awaits it. Any page that leaves the stack
- * another way (replaced, cleared, swiped away) hands back undefined.
+ * another way (replaced, cleared, swiped away) hands back undefined. A page whose opener has
+ * left the stack with it (a refused session clears the stack) hands back nothing at all: its
+ * opener's code after the open is never resumed, since everything it could act on has gone.
  *
  * One tap opens one page: while an open asked from a page is on its way, a second open asked
- * from that same page is ignored (its promise never settles, so the code that asked does not go
- * on). No operation ever rejects: a failure is one console line, and a page whose screen code
- * cannot be loaded shows the page fault with its way home.
+ * from that same page is ignored. An ignored open settles at once, with `IGNORED` for the opens
+ * that hand back a result and false for the others, so that the code that asked can tell it
+ * from a page closed without a result and holds no busy flag for ever.
+ *
+ * A screen acts through `useNavigator()`, the navigator bound to its own page: what it asks is
+ * done for that page only, and dropped (as an ignored open) once the page has left the top or is
+ * leaving, so that a late timer or a reply that comes back after the customer's own back press
+ * never closes or replaces the page that took its place.
+ *
+ * No operation ever rejects: a failure is one console line, and a page whose screen code cannot
+ * be loaded (or does not arrive within `loadTimeLimit.ms`) shows the page fault with its way home.
  */
 import {
   type AnimationBuilder,
@@ -31,6 +41,7 @@ import {
   Suspense,
   useContext,
   useEffect,
+  useMemo,
   useRef,
   useState,
 } from 'react';
@@ -65,16 +76,33 @@ interface PageEntry extends PageInfo {
   preload?: () => Promise<unknown>;
   /** The code could not be loaded: the page shows the page fault instead of its screen. */
   loadFailed?: boolean;
+  /** The page that asked for this one (0: none); its code is resumed only while it stays. */
+  opener: number;
   result: unknown;
   settle: (value: unknown) => void;
 }
 
-export interface PushOptions {
+/**
+ * What an open hands back when it did not open its page: it was ignored (another open from the
+ * same page is on its way), dropped (the page that asked has left or is leaving) or it failed.
+ */
+export const IGNORED: unique symbol = Symbol('ignored open');
+export type Ignored = typeof IGNORED;
+
+export interface AskOptions {
+  /**
+   * The id of the page that asks: the operation is done only while that page is on top, and is
+   * dropped once it has left or is leaving. `useNavigator()` sets it for the screen's own page.
+   */
+  from?: number;
+}
+
+export interface PushOptions extends AskOptions {
   name?: string;
   preload?: () => Promise<unknown>;
 }
 
-export interface OpenOptions {
+export interface OpenOptions extends AskOptions {
   /**
    * Runs even while another open asked from the same page is on its way: the service client's
    * routing (a refused session, maintenance) must never be dropped as a repeated tap is.
@@ -89,27 +117,31 @@ export interface SnackbarOptions {
   color: string;
 }
 
-/** What the app's code may ask of the navigator. */
+/**
+ * What the app's code may ask of the navigator. The opens that hand back a result resolve with
+ * it (undefined when the page left without one), or with `IGNORED` when the page was not opened;
+ * the other operations resolve true once done and false when ignored, dropped or failed.
+ */
 export interface Navigator {
   /** Opens a named route on top; resolves with what the page hands back when it closes. */
-  pushNamed<T = unknown>(name: string, argument?: string): Promise<T | undefined>;
+  pushNamed<T = unknown>(name: string, argument?: string, options?: AskOptions): Promise<T | undefined | Ignored>;
   /** Opens a page built with its data on top; resolves with what the page hands back. */
-  push<T = unknown>(render: ScreenRender, options?: PushOptions): Promise<T | undefined>;
+  push<T = unknown>(render: ScreenRender, options?: PushOptions): Promise<T | undefined | Ignored>;
   /** Replaces the current page by a named route. */
-  replaceNamed(name: string, options?: OpenOptions): Promise<void>;
+  replaceNamed(name: string, options?: OpenOptions): Promise<boolean>;
   /** Replaces the current page by one built with its data. */
-  replace(render: ScreenRender, options?: PushOptions): Promise<void>;
+  replace(render: ScreenRender, options?: PushOptions): Promise<boolean>;
   /** Clears the whole stack and opens a named route. */
-  clearAndOpen(name: string, options?: OpenOptions): Promise<void>;
+  clearAndOpen(name: string, options?: OpenOptions): Promise<boolean>;
   /** Closes the current page, handing `result` to the page that opened it. */
-  back(result?: unknown): Promise<void>;
+  back(result?: unknown, options?: AskOptions): Promise<boolean>;
   /** Closes the current page, then replaces the page beneath by one built with its data. */
-  backThenReplace(render: ScreenRender, options?: PushOptions): Promise<void>;
+  backThenReplace(render: ScreenRender, options?: PushOptions): Promise<boolean>;
   /**
    * Opens a named route and, over it, a page built with its data, in one step (a plain sign-in
    * screen with the one that carries a purchase on top). Resolves once both are on the stack.
    */
-  pushNamedUnder(name: string, render: ScreenRender, options?: PushOptions): Promise<void>;
+  pushNamedUnder(name: string, render: ScreenRender, options?: PushOptions): Promise<boolean>;
   canGoBack(): boolean;
   /** The app's own modal dialog (the busy overlay): a dimmed barrier a tap does not close. */
   showDialog(content: ReactNode): void;
@@ -139,18 +171,18 @@ const failureText = (e: unknown): string => (e instanceof Error ? e.message : St
 
 /**
  * The one place where navigation failures end: an operation that fails (no such route, the
- * navigator not mounted, the toolkit refusing a step) writes one console line and settles with
- * nothing, so that every `void navigator.x()` in the app is safe.
+ * navigator not mounted, the toolkit refusing a step) writes one console line and settles as one
+ * that did not happen, so that every `void navigator.x()` in the app is safe.
  */
-function quietly<T>(what: string, op: () => Promise<T>): Promise<T | undefined> {
-  try {
-    return op().catch((e: unknown) => {
-      console.log(`navigation failed (${what}): ${failureText(e)}`);
-      return undefined;
-    });
-  } catch (e) {
+function quietly<T, F>(what: string, op: () => Promise<T>, failed: F): Promise<T | F> {
+  const fail = (e: unknown): F => {
     console.log(`navigation failed (${what}): ${failureText(e)}`);
-    return Promise.resolve(undefined);
+    return failed;
+  };
+  try {
+    return op().catch(fail);
+  } catch (e) {
+    return Promise.resolve(fail(e));
   }
 }
 
@@ -163,24 +195,51 @@ function now(what: string, call: (n: Navigator) => void): void {
   }
 }
 
+const pageName = (options?: PushOptions) => options?.name ?? 'page';
+
 export const navigator: Navigator = {
-  pushNamed: (name, argument) => quietly(`open ${name}`, () => current().pushNamed(name, argument)),
-  push: (render, options) => quietly(`open ${options?.name ?? 'page'}`, () => current().push(render, options)),
-  replaceNamed: (name, options) => quietly(`replace by ${name}`, () => current().replaceNamed(name, options)),
+  pushNamed: (name, argument, options) =>
+    quietly(`open ${name}`, () => current().pushNamed(name, argument, options), IGNORED),
+  push: (render, options) => quietly(`open ${pageName(options)}`, () => current().push(render, options), IGNORED),
+  replaceNamed: (name, options) => quietly(`replace by ${name}`, () => current().replaceNamed(name, options), false),
   replace: (render, options) =>
-    quietly(`replace by ${options?.name ?? 'page'}`, () => current().replace(render, options)),
-  clearAndOpen: (name, options) => quietly(`clear and open ${name}`, () => current().clearAndOpen(name, options)),
-  back: (result) => quietly('back', () => current().back(result)),
+    quietly(`replace by ${pageName(options)}`, () => current().replace(render, options), false),
+  clearAndOpen: (name, options) =>
+    quietly(`clear and open ${name}`, () => current().clearAndOpen(name, options), false),
+  back: (result, options) => quietly('back', () => current().back(result, options), false),
   backThenReplace: (render, options) =>
-    quietly(`back, then replace by ${options?.name ?? 'page'}`, () => current().backThenReplace(render, options)),
+    quietly(
+      `back, then replace by ${pageName(options)}`,
+      () => current().backThenReplace(render, options),
+      false,
+    ),
   pushNamedUnder: (name, render, options) =>
-    quietly(`open ${name} with ${options?.name ?? 'page'}`, () => current().pushNamedUnder(name, render, options)),
+    quietly(
+      `open ${name} with ${pageName(options)}`,
+      () => current().pushNamedUnder(name, render, options),
+      false,
+    ),
   canGoBack: () => impl?.canGoBack() ?? false,
   showDialog: (content) => now('dialog', (n) => n.showDialog(content)),
   closeDialog: () => now('dialog', (n) => n.closeDialog()),
   isDialogOpen: () => impl?.isDialogOpen() ?? false,
   snackbar: (text, options) => now('message bar', (n) => n.snackbar(text, options)),
 };
+
+/** The navigator bound to one page: every operation is asked from that page. */
+export function boundTo(from: number): Navigator {
+  return {
+    ...navigator,
+    pushNamed: (name, argument, options) => navigator.pushNamed(name, argument, { ...options, from }),
+    push: (render, options) => navigator.push(render, { ...options, from }),
+    replaceNamed: (name, options) => navigator.replaceNamed(name, { ...options, from }),
+    replace: (render, options) => navigator.replace(render, { ...options, from }),
+    clearAndOpen: (name, options) => navigator.clearAndOpen(name, { ...options, from }),
+    back: (result, options) => navigator.back(result, { ...options, from }),
+    backThenReplace: (render, options) => navigator.backThenReplace(render, { ...options, from }),
+    pushNamedUnder: (name, render, options) => navigator.pushNamedUnder(name, render, { ...options, from }),
+  };
+}
 
 // ---------------------------------------------------------------------------------------------
 // Route names
@@ -255,6 +314,17 @@ export function usePage(): PageInfo {
   return page;
 }
 
+/**
+ * The navigator bound to the page this view stands on: its operations act for this page and are
+ * dropped once it has left the top or is leaving. Outside a page (a view drawn over the stack),
+ * the global navigator.
+ */
+export function useNavigator(): Navigator {
+  const page = useContext(PageContext);
+  const id = page?.id;
+  return useMemo(() => (id === undefined ? navigator : boundTo(id)), [id]);
+}
+
 /** A provider for screen tests that render a screen outside the navigator. */
 export function TestPage({
   page,
@@ -275,6 +345,10 @@ export type BackGuard = () => boolean | Promise<boolean>;
 
 const guards = new Map<number, BackGuard>();
 
+// Told when a page sets or drops its guard: the iOS swipe back is allowed only without one.
+const guardWatchers = new Set<() => void>();
+const guardsChanged = () => guardWatchers.forEach((watch) => watch());
+
 /** Sets the back guard of the page this view stands on, for as long as the view lives. */
 export function useBackGuard(guard: BackGuard): void {
   const page = useContext(PageContext);
@@ -286,8 +360,10 @@ export function useBackGuard(guard: BackGuard): void {
     if (!page) return;
     const id = page.id;
     guards.set(id, () => ref.current());
+    guardsChanged();
     return () => {
       guards.delete(id);
+      guardsChanged();
     };
   }, [page]);
 }
@@ -405,14 +481,40 @@ interface Snack {
 // Page ids are unique over the whole run, so that guards never outlive their page's id.
 let nextPageId = 1;
 
-/** What an ignored open hands back: a promise that never settles, so its caller does not go on. */
-const ignored = <T,>(): Promise<T> => new Promise<T>(() => undefined);
+/**
+ * How long a screen's code may take to arrive. A chunk that stalls (a connection that hangs)
+ * would otherwise hold every later step, the back button included, for good; past the limit the
+ * page comes in showing the page fault with its way home. Tests shorten it.
+ */
+export const loadTimeLimit = { ms: 20_000 };
+
+function withinLimit(load: () => Promise<unknown>, ms: number): Promise<unknown> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`not loaded within ${ms} ms`)), ms);
+  });
+  return Promise.race([load(), late]).finally(() => clearTimeout(timer));
+}
+
+/** A swipe back that ion-nav runs by itself; no step of ours runs until it has ended. */
+interface Swipe {
+  done: Promise<void>;
+  end: () => void;
+}
+
+// A swipe whose end ion-nav never reports (a failed transition) holds the steps no longer.
+const SWIPE_LIMIT_MS = 10_000;
+
+type Step<R = unknown> = (nav: HTMLIonNavElement) => Promise<R>;
 
 class IonNavNavigator implements Navigator {
   private entries = new Map<number, PageEntry>();
   private stack: PageEntry[] = [];
   private queue: Promise<unknown> = Promise.resolve();
   private pending = 0;
+  // One of our steps is changing ion-nav's stack: what ion-nav reports meanwhile is ours.
+  private stepping = false;
+  private swipe: Swipe | null = null;
   private dialogOpen = false;
   private snackId = 0;
   private starting: Promise<void> | null = null;
@@ -425,6 +527,10 @@ class IonNavNavigator implements Navigator {
     private readonly setDialog: (content: ReactNode | null) => void,
     private readonly setSnack: (snack: Snack) => void,
   ) {}
+
+  private top(): PageEntry | undefined {
+    return this.stack[this.stack.length - 1];
+  }
 
   /**
    * The ion-nav component for an entry: IonNav calls it as a plain function with its params.
@@ -439,6 +545,7 @@ class IonNavNavigator implements Navigator {
   private makeEntry(
     name: string,
     render: ScreenRender,
+    opener: number,
     preload?: () => Promise<unknown>,
     params: Record<string, string> = {},
     argument?: string,
@@ -447,36 +554,66 @@ class IonNavNavigator implements Navigator {
     const done = new Promise<unknown>((resolve) => {
       settle = resolve;
     });
-    const entry: PageEntry = { id: nextPageId++, name, params, argument, render, preload, result: undefined, settle };
+    const entry: PageEntry = {
+      id: nextPageId++,
+      name,
+      params,
+      argument,
+      render,
+      preload,
+      opener,
+      result: undefined,
+      settle,
+    };
     return { entry, done };
   }
 
-  private named(name: string, argument?: string) {
+  private named(name: string, opener: number, argument?: string) {
     const match = matchRoute(this.routes, name);
     if (!match) throw new Error(`No route named ${name}`);
     const Screen = match.route.screen;
-    return this.makeEntry(name, () => <Screen />, match.route.preload, match.params, argument);
+    return this.makeEntry(name, () => <Screen />, opener, match.route.preload, match.params, argument);
+  }
+
+  private built(render: ScreenRender, opener: number, options?: PushOptions) {
+    return this.makeEntry(pageName(options), render, opener, options?.preload);
+  }
+
+  /** The page an operation is asked from: the one it is bound to, else the top page. */
+  private asker(options?: AskOptions): { from: number; bound: boolean } {
+    if (options?.from !== undefined) return { from: options.from, bound: true };
+    return { from: this.top()?.id ?? 0, bound: false };
   }
 
   /**
    * Runs navigation steps one after another, in the order they were asked for. The screen code
    * of the step's pages starts loading at once, but the step itself waits for its turn: an
    * operation asked for later never overtakes one whose screen is still loading. A page whose
-   * code cannot be loaded still comes in, showing the page fault with its way home.
+   * code cannot be loaded (or does not arrive in time) still comes in, showing the page fault.
    */
-  private run(step: (nav: HTMLIonNavElement) => Promise<unknown>, pages: readonly PageEntry[] = []): Promise<void> {
+  private run<R>(step: Step<R>, pages: readonly PageEntry[] = []): Promise<R> {
     const loading = Promise.all(pages.map((entry) => this.load(entry)));
     this.pending++;
+    this.updateSwipe();
     const next = this.queue.then(async () => {
       try {
         await loading;
         const nav = this.el();
         if (!nav) throw new Error('The navigator is not mounted');
         await new Promise<void>((ready) => componentOnReady(nav, () => ready()));
-        await step(nav);
-        await this.sync(nav);
+        // A swipe back under way goes first; the step then meets the stack it left.
+        await this.swipe?.done;
+        this.stepping = true;
+        try {
+          const outcome = await step(nav);
+          await this.sync(nav);
+          return outcome;
+        } finally {
+          this.stepping = false;
+        }
       } finally {
         this.pending--;
+        this.updateSwipe();
       }
     });
     // The failure goes to the caller (and from there to one console line); the next step runs.
@@ -485,9 +622,10 @@ class IonNavNavigator implements Navigator {
   }
 
   private async load(entry: PageEntry): Promise<void> {
-    if (!entry.preload) return;
+    const preload = entry.preload;
+    if (!preload) return;
     try {
-      await entry.preload();
+      await withinLimit(preload, loadTimeLimit.ms);
     } catch (e) {
       console.log(`screen code not loaded (${entry.name}): ${failureText(e)}`);
       entry.loadFailed = true;
@@ -495,33 +633,90 @@ class IonNavNavigator implements Navigator {
   }
 
   /**
-   * An open (a step that brings a page in) asked from the page now on top. While it is on its
-   * way, a second open asked from that same page is ignored, so that a quick double tap opens one
-   * page; a page that has come on top since asks afresh. Resolves false for an ignored open.
+   * An operation asked from page `from`. One that brings a page in (`open`) is ignored while
+   * another open from that page is on its way, so that a quick double tap opens one page; a page
+   * that has come on top since asks afresh. A bound operation is dropped once its page has left,
+   * and when its turn comes while its page is not on top (leaving, covered or replaced).
+   * Resolves false when it did nothing.
    */
-  private async openFrom(run: () => Promise<void>, force = false): Promise<boolean> {
-    const from = this.stack[this.stack.length - 1]?.id ?? 0;
+  private async ask(
+    asked: { from: number; bound: boolean },
+    step: Step,
+    pages: readonly PageEntry[],
+    { open = true, force = false }: { open?: boolean; force?: boolean } = {},
+  ): Promise<boolean> {
+    const { from, bound } = asked;
+    if (bound && !this.entries.has(from)) return false;
     const inFlight = this.opening.get(from) ?? 0;
-    if (inFlight > 0 && !force) return false;
-    this.opening.set(from, inFlight + 1);
+    if (open && inFlight > 0 && !force) return false;
+    if (open) this.opening.set(from, inFlight + 1);
     try {
-      await run();
-      return true;
+      return await this.run(async (nav) => {
+        if (bound && this.top()?.id !== from) return false;
+        return (await step(nav)) !== false;
+      }, pages);
     } finally {
-      const left = (this.opening.get(from) ?? 1) - 1;
-      if (left > 0) this.opening.set(from, left);
-      else this.opening.delete(from);
+      if (open) {
+        const left = (this.opening.get(from) ?? 1) - 1;
+        if (left > 0) this.opening.set(from, left);
+        else this.opening.delete(from);
+      }
     }
   }
 
-  /** A change that ion-nav made by itself (the iOS swipe back): read the stack again. */
+  /** ion-nav is about to change its stack: for one of our steps, or by itself (a swipe back). */
+  onNavWillChange(): void {
+    if (this.stepping || this.swipe) return;
+    let end: () => void = () => undefined;
+    const done = new Promise<void>((resolve) => {
+      end = resolve;
+    });
+    const swipe: Swipe = { done, end };
+    this.swipe = swipe;
+    setTimeout(() => {
+      if (this.swipe === swipe) this.swipe = null;
+      swipe.end();
+    }, SWIPE_LIMIT_MS);
+  }
+
+  /** ion-nav has changed its stack: after a change it made by itself, read the stack again. */
   onNavChange(nav: HTMLIonNavElement): void {
-    if (this.pending === 0) {
-      this.sync(nav).catch((e: unknown) => console.log('navigation failed (reading the stack): ' + failureText(e)));
-    }
+    if (this.stepping) return;
+    const swipe = this.swipe;
+    if (!swipe && this.pending > 0) return;
+    this.sync(nav)
+      .catch((e: unknown) => console.log('navigation failed (reading the stack): ' + failureText(e)))
+      .finally(() => {
+        if (!swipe) return;
+        if (this.swipe === swipe) this.swipe = null;
+        swipe.end();
+      });
   }
 
-  /** Reads the stack back from ion-nav, settling every page that has left it. */
+  /**
+   * The iOS swipe back takes the top page away without asking anyone: it is allowed only while
+   * that page has no back guard (an exit question, a payment that refuses back) and no step or
+   * busy overlay is under way.
+   */
+  updateSwipe(): void {
+    const nav = this.el();
+    if (!nav) return;
+    const top = this.top();
+    const free =
+      look() === 'ios' &&
+      this.pending === 0 &&
+      !this.dialogOpen &&
+      this.stack.length > 1 &&
+      top !== undefined &&
+      !guards.has(top.id);
+    if (nav.swipeGesture !== free) nav.swipeGesture = free;
+  }
+
+  /**
+   * Reads the stack back from ion-nav, settling every page that has left it. A page whose
+   * opener has left as well is not settled: the opener's code would go on for a page that is
+   * gone (reload, send a request with the session already cleared).
+   */
   async sync(nav: HTMLIonNavElement): Promise<void> {
     const length = await nav.getLength();
     const ids: number[] = [];
@@ -535,11 +730,12 @@ class IonNavNavigator implements Navigator {
       if (!live.has(id)) {
         this.entries.delete(id);
         guards.delete(id);
-        entry.settle(entry.result);
+        if (entry.opener === 0 || live.has(entry.opener)) entry.settle(entry.result);
       }
     }
     this.stack = ids.map((id) => this.entries.get(id)).filter((e): e is PageEntry => !!e);
     useStackStore.setState({ pages: this.stack.map(({ id, name, params, argument }) => ({ id, name, params, argument })) });
+    this.updateSwipe();
   }
 
   private props(entry: PageEntry) {
@@ -556,19 +752,21 @@ class IonNavNavigator implements Navigator {
   }
 
   private async openFirst(name: string): Promise<void> {
-    const { entry } = this.named(name);
+    const { entry } = this.named(name, 0);
     await this.run((nav) => nav.setRoot(this.component(entry), this.props(entry), { animated: false }), [entry]);
   }
 
-  async pushNamed<T>(name: string, argument?: string): Promise<T | undefined> {
-    const { entry, done } = this.named(name, argument);
-    if (!(await this.openFrom(() => this.run((nav) => this.open(entry, nav), [entry])))) return ignored();
+  async pushNamed<T>(name: string, argument?: string, options?: AskOptions): Promise<T | undefined | Ignored> {
+    const asked = this.asker(options);
+    const { entry, done } = this.named(name, asked.from, argument);
+    if (!(await this.ask(asked, (nav) => this.open(entry, nav), [entry]))) return IGNORED;
     return (await done) as T | undefined;
   }
 
-  async push<T>(render: ScreenRender, options?: PushOptions): Promise<T | undefined> {
-    const { entry, done } = this.makeEntry(options?.name ?? 'page', render, options?.preload);
-    if (!(await this.openFrom(() => this.run((nav) => this.open(entry, nav), [entry])))) return ignored();
+  async push<T>(render: ScreenRender, options?: PushOptions): Promise<T | undefined | Ignored> {
+    const asked = this.asker(options);
+    const { entry, done } = this.built(render, asked.from, options);
+    if (!(await this.ask(asked, (nav) => this.open(entry, nav), [entry]))) return IGNORED;
     return (await done) as T | undefined;
   }
 
@@ -579,56 +777,61 @@ class IonNavNavigator implements Navigator {
     if (before > 0) await nav.removeIndex(before - 1, 1, { animated: false });
   }
 
-  /** Closes the top page with `result`; the only page stays. */
-  private async pop(nav: HTMLIonNavElement, result: unknown): Promise<void> {
-    if ((await nav.getLength()) < 2) return;
-    const top = this.stack[this.stack.length - 1];
+  /** Closes the top page with `result`; the only page stays (and the answer is false). */
+  private async pop(nav: HTMLIonNavElement, result: unknown): Promise<boolean> {
+    if ((await nav.getLength()) < 2) return false;
+    const top = this.top();
     if (top) top.result = result;
     await nav.pop();
+    return true;
   }
 
-  async replaceNamed(name: string, options?: OpenOptions): Promise<void> {
-    const { entry } = this.named(name);
-    if (!(await this.openFrom(() => this.run((nav) => this.replaceTop(entry, nav), [entry]), options?.force))) {
-      return ignored();
-    }
+  replaceNamed(name: string, options?: OpenOptions): Promise<boolean> {
+    const asked = this.asker(options);
+    const { entry } = this.named(name, asked.from);
+    return this.ask(asked, (nav) => this.replaceTop(entry, nav), [entry], { force: options?.force });
   }
 
-  async replace(render: ScreenRender, options?: PushOptions): Promise<void> {
-    const { entry } = this.makeEntry(options?.name ?? 'page', render, options?.preload);
-    if (!(await this.openFrom(() => this.run((nav) => this.replaceTop(entry, nav), [entry])))) return ignored();
+  replace(render: ScreenRender, options?: PushOptions): Promise<boolean> {
+    const asked = this.asker(options);
+    const { entry } = this.built(render, asked.from, options);
+    return this.ask(asked, (nav) => this.replaceTop(entry, nav), [entry]);
   }
 
-  async clearAndOpen(name: string, options?: OpenOptions): Promise<void> {
-    const { entry } = this.named(name);
+  clearAndOpen(name: string, options?: OpenOptions): Promise<boolean> {
+    const asked = this.asker(options);
+    const { entry } = this.named(name, asked.from);
     const step = (nav: HTMLIonNavElement) =>
       nav.setRoot(this.component(entry), this.props(entry), { animated: true, direction: 'forward' });
-    if (!(await this.openFrom(() => this.run(step, [entry]), options?.force))) return ignored();
+    return this.ask(asked, step, [entry], { force: options?.force });
   }
 
-  async back(result?: unknown): Promise<void> {
-    await this.run((nav) => this.pop(nav, result));
+  back(result?: unknown, options?: AskOptions): Promise<boolean> {
+    return this.ask(this.asker(options), (nav) => this.pop(nav, result), [], { open: false });
   }
 
   /** One step, so that no other operation can come between the closing and the replacing. */
-  async backThenReplace(render: ScreenRender, options?: PushOptions): Promise<void> {
-    const { entry } = this.makeEntry(options?.name ?? 'page', render, options?.preload);
+  backThenReplace(render: ScreenRender, options?: PushOptions): Promise<boolean> {
+    const asked = this.asker(options);
+    const { entry } = this.built(render, asked.from, options);
     const step = async (nav: HTMLIonNavElement) => {
-      await this.pop(nav, undefined);
+      if (!(await this.pop(nav, undefined))) return false;
       await this.replaceTop(entry, nav);
+      return true;
     };
-    if (!(await this.openFrom(() => this.run(step, [entry])))) return ignored();
+    return this.ask(asked, step, [entry]);
   }
 
-  async pushNamedUnder(name: string, render: ScreenRender, options?: PushOptions): Promise<void> {
-    const under = this.named(name);
-    const { entry } = this.makeEntry(options?.name ?? 'page', render, options?.preload);
+  pushNamedUnder(name: string, render: ScreenRender, options?: PushOptions): Promise<boolean> {
+    const asked = this.asker(options);
+    const under = this.named(name, asked.from);
+    const { entry } = this.built(render, asked.from, options);
     const step = async (nav: HTMLIonNavElement) => {
       // One transition: the page beneath comes in unseen, the one on top as any opened page.
       await this.open(under.entry, nav, false);
       await this.open(entry, nav);
     };
-    if (!(await this.openFrom(() => this.run(step, [under.entry, entry])))) return ignored();
+    return this.ask(asked, step, [under.entry, entry]);
   }
 
   canGoBack(): boolean {
@@ -638,11 +841,13 @@ class IonNavNavigator implements Navigator {
   showDialog(content: ReactNode): void {
     this.dialogOpen = true;
     this.setDialog(content);
+    this.updateSwipe();
   }
 
   closeDialog(): void {
     this.dialogOpen = false;
     this.setDialog(null);
+    this.updateSwipe();
   }
 
   isDialogOpen(): boolean {
@@ -657,14 +862,15 @@ class IonNavNavigator implements Navigator {
   async handleBack(): Promise<void> {
     // A press during a transition acts on the stack as it will be once the transition is over.
     await this.queue;
-    const top = this.stack[this.stack.length - 1];
+    await this.swipe?.done;
+    const top = this.top();
     if (!top) return;
     const guard = guards.get(top.id);
     if (guard && !(await guard())) return;
     await this.run(async (nav) => {
       // The guard may have waited for the user; a page that has left the top meanwhile (covered,
       // replaced) is not closed, and neither is the page that took its place.
-      if (this.stack[this.stack.length - 1] !== top) return;
+      if (this.top() !== top) return;
       if (this.stack.length > 1) await this.pop(nav, undefined);
       else await exitApp();
     });
@@ -767,7 +973,9 @@ export function NavigatorHost({ routes, initialRoute, onStarted }: HostProps): R
     if (!el) return;
     el.delegate = delegate;
     el.animation = pageTransition;
-    el.swipeGesture = look() === 'ios';
+    nav.updateSwipe();
+    const onGuards = () => nav.updateSwipe();
+    guardWatchers.add(onGuards);
     installNavigator(nav);
     void nav
       .start(initialRoute)
@@ -781,13 +989,17 @@ export function NavigatorHost({ routes, initialRoute, onStarted }: HostProps): R
       });
       const dialog = dialogUnderSnack();
       if (dialog) detail.register(101, () => void dialog.dismiss(undefined, 'backdrop'));
-      detail.register(10, () => quietly('back button', () => nav.handleBack()));
+      detail.register(10, () => quietly('back button', () => nav.handleBack(), undefined));
     };
     document.addEventListener('ionBackButton', onBack);
+    const onWillChange = () => nav.onNavWillChange();
     const onChange = () => nav.onNavChange(el);
+    el.addEventListener('ionNavWillChange', onWillChange);
     el.addEventListener('ionNavDidChange', onChange);
     return () => {
       document.removeEventListener('ionBackButton', onBack);
+      guardWatchers.delete(onGuards);
+      el.removeEventListener('ionNavWillChange', onWillChange);
       el.removeEventListener('ionNavDidChange', onChange);
       installNavigator(null);
     };

@@ -219,6 +219,38 @@ describe('error routing', () => {
     await expect(Api.http.post('profile', {})).rejects.toThrow('keystore locked');
     expect(nav.calls).toEqual([]);
   });
+
+  it('routes two requests refused together once; each caller gets its failure after the routing', async () => {
+    await signIn();
+    let opened = false;
+    vi.spyOn(nav, 'clearAndOpen').mockImplementation(async (name, options) => {
+      nav.calls.push({ op: 'clearAndOpen', name, options });
+      await new Promise((r) => setTimeout(r, 30));
+      opened = true;
+      return true;
+    });
+    handle = json(401, { message: 'Unauthenticated' });
+    const outcomes = await Promise.all(
+      ['profile', 'profile/user-address'].map((path) =>
+        Api.post(path, {}).then((result) => ({ result, opened })),
+      ),
+    );
+    expect(nav.ops()).toEqual(['clearAndOpen /login']);
+    for (const { result, opened: afterRouting } of outcomes) {
+      expect(result).toMatchObject({ ok: false, status: 401 });
+      expect(afterRouting).toBe(true);
+    }
+  });
+
+  it('routes nothing on a 401 while already signed out: the sign-in page showing stays', async () => {
+    await signIn();
+    handle = json(401, {});
+    await Api.post('profile', {});
+    nav.calls.length = 0;
+    // A page that left with the stack still reloading, with no token.
+    expect(await Api.post('profile/user-address', { token: null })).toMatchObject({ status: 401 });
+    expect(nav.calls).toEqual([]);
+  });
 });
 
 describe('texts drawn from replies', () => {

@@ -104,10 +104,7 @@ export class Api {
         Api.showLoader = true;
         const status = error.response?.status;
         if (status === 401 && !client.getUri(error.config).includes('login')) {
-          await Auth.logout();
-          // Forced: a tap's open that is still on its way must not hold this routing back.
-          // The navigator never rejects, so the caller still gets the service's failure.
-          await navigator.clearAndOpen('/login', { force: true });
+          await Api.refuseSession();
         } else if (status === 503) {
           await navigator.replaceNamed('/app-maintenance', { force: true });
         }
@@ -115,6 +112,32 @@ export class Api {
       },
     );
     return client;
+  }
+
+  // The routing of a refused session while it is on its way: requests refused together route once.
+  private static refusing: Promise<void> | null = null;
+
+  /**
+   * A refused session: signs out and opens a cleared sign-in screen, once. A request refused
+   * while that routing is on its way waits for it; one refused while already signed out (a page
+   * still reloading with no token) routes nothing, so that the sign-in page the customer is
+   * typing in stays as it is. A failed sign-out reaches each caller waiting on it.
+   */
+  static refuseSession(): Promise<void> {
+    if (Api.refusing) return Api.refusing;
+    if (!Auth.isLoggedIn) return Promise.resolve();
+    const routing = (async () => {
+      await Auth.logout();
+      // Forced: a tap's open that is still on its way must not hold this routing back.
+      // The navigator never rejects, so the caller still gets the service's failure.
+      await navigator.clearAndOpen('/login', { force: true });
+    })();
+    Api.refusing = routing;
+    const done = () => {
+      if (Api.refusing === routing) Api.refusing = null;
+    };
+    routing.then(done, done);
+    return routing;
   }
 
   /** Like `http`, for one request without the busy overlay. */

@@ -3,18 +3,20 @@ import { arrowBack, chevronBack, search } from 'ionicons/icons';
 import type { ReactElement, ReactNode } from 'react';
 
 import { look } from '../platform/device';
-import { navigator } from '../platform/navigation';
+import { navigator, useNavigator } from '../platform/navigation';
 import { IconButton } from './icon_button';
 
 /** The back arrow of an app bar: closes the page, as the system's back does. */
 export function BackButton({ className }: { className?: string }): ReactElement {
+  // Its own page's: a second tap while the page leaves must not close the page beneath.
+  const nav = useNavigator();
   return (
     <IonButtons slot="start">
       <IconButton
         className={className}
         label="Back"
         testId="back-button"
-        onClick={() => void navigator.back()}
+        onClick={() => void nav.back()}
         icon={look() === 'ios' ? chevronBack : arrowBack}
       />
     </IonButtons>

@@ -4,7 +4,7 @@ import { IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/rea
 import { basket, call, lockOpen, pencil, person, power } from 'ionicons/icons';
 import { type ReactElement, useRef } from 'react';
 
-import { navigator } from '../../platform/navigation';
+import { navigator, useNavigator } from '../../platform/navigation';
 import { Auth } from '../../services/auth';
 import { BackButton } from '../../widget/app_bar';
 import { CircularProgress } from '../../widget/spinner';
@@ -22,7 +22,9 @@ interface MenuEntry {
 
 /**
  * Signs out and leaves for the home page with the stack cleared, so that back cannot return to
- * any account screen. Only the session goes: the stored cart, pincode and counter stay.
+ * any account screen. Only the session goes: the stored cart, pincode and counter stay. The
+ * clearing is forced: an open still on its way (a "Change Password" tapped a moment before)
+ * must not keep account pages over a session that is gone.
  */
 export async function signOut(): Promise<void> {
   try {
@@ -33,7 +35,7 @@ export async function signOut(): Promise<void> {
     return;
   }
   try {
-    await navigator.clearAndOpen('/home');
+    await navigator.clearAndOpen('/home', { force: true });
   } catch (e) {
     console.log('home page not opened: ' + (e instanceof Error ? e.message : 'unknown error'));
   }
@@ -42,6 +44,7 @@ export async function signOut(): Promise<void> {
 /** The signed-in user's hub: who is signed in, the profile, the histories, the password, sign-out. */
 export function AccountScreen(): ReactElement {
   const user = useStreamUser();
+  const nav = useNavigator();
   const editing = useRef(false);
   const leaving = useRef(false);
 
@@ -50,7 +53,7 @@ export function AccountScreen(): ReactElement {
     editing.current = true;
     try {
       // The form hands back the saved user; the header follows the session's stream instead.
-      await navigator.pushNamed('/profile');
+      await nav.pushNamed('/profile');
     } catch (e) {
       console.log('profile form not opened: ' + (e instanceof Error ? e.message : 'unknown error'));
     } finally {
@@ -71,21 +74,21 @@ export function AccountScreen(): ReactElement {
       title: 'My Recharge Orders',
       subtitle: 'Mange Your Recharge and Bill Payment History',
       testId: 'account-recharge-orders',
-      onTap: () => void navigator.pushNamed('/recharge-order'),
+      onTap: () => void nav.pushNamed('/recharge-order'),
     },
     {
       icon: basket,
       title: 'My Shopping Orders',
       subtitle: 'Mange Your Shopping History',
       testId: 'account-shopping-orders',
-      onTap: () => void navigator.pushNamed('/shopping-order'),
+      onTap: () => void nav.pushNamed('/shopping-order'),
     },
     {
       icon: lockOpen,
       title: 'Change Password',
       subtitle: 'Manage & upgrade password',
       testId: 'account-change-password',
-      onTap: () => void navigator.pushNamed('/change-password'),
+      onTap: () => void nav.pushNamed('/change-password'),
     },
     {
       icon: power,

@@ -6,7 +6,7 @@ import { type ReactElement, useEffect, useRef, useState } from 'react';
 
 import { savedReplyOf } from '../../model/account';
 import { env } from '../../platform/config';
-import { navigator } from '../../platform/navigation';
+import { useNavigator } from '../../platform/navigation';
 import { Api, showBar } from '../../services/api';
 import { Auth } from '../../services/auth';
 import { AppBar } from '../../widget/app_bar';
@@ -56,6 +56,9 @@ export function ChangePasswordScreen(): ReactElement {
   const sending = useRef(false);
   const closeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const mounted = useMountedRef();
+  // The delayed close is this screen's: should the customer's own back be under way, it does
+  // nothing, rather than close the account menu as well.
+  const nav = useNavigator();
   const newRef = useRef<HTMLIonInputElement>(null);
   const confirmRef = useRef<HTMLIonInputElement>(null);
 
@@ -98,7 +101,7 @@ export function ChangePasswordScreen(): ReactElement {
     if (closeTimer.current !== null) clearTimeout(closeTimer.current);
     closeTimer.current = setTimeout(() => {
       closeTimer.current = null;
-      void navigator.back();
+      void nav.back();
     }, CLOSE_AFTER_MS);
   };
 

@@ -13,7 +13,7 @@ import {
   savedReplyOf,
 } from '../../model/account';
 import { env } from '../../platform/config';
-import { navigator } from '../../platform/navigation';
+import { useNavigator } from '../../platform/navigation';
 import { Api, showBar } from '../../services/api';
 import { Auth, type UserRecord } from '../../services/auth';
 import { AppBar } from '../../widget/app_bar';
@@ -57,6 +57,7 @@ const checkName = required("Name can't be empty");
 
 /** The profile form: the name and gender can be changed; e-mail and mobile are shown only. */
 export function ProfileScreen(): ReactElement {
+  const nav = useNavigator();
   // The user of the last "profile" reply: the form shows once it is set.
   const [profile, setProfile] = useState<UserRecord | null>(null);
   const [name, setName] = useState('');
@@ -101,7 +102,7 @@ export function ProfileScreen(): ReactElement {
     // without waiting for it. It stays guarded: it is closing.
     void loadProfile();
     // A form already closed some other way leaves the page beneath alone.
-    if (mounted.current) void navigator.back(saved.user);
+    if (mounted.current) void nav.back(saved.user);
     if (saved.message) showBar(saved.message, 'success', 5);
   };
 

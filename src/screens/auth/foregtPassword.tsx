@@ -4,7 +4,7 @@ import { IonButton } from '@ionic/react';
 import { type ReactElement, useState } from 'react';
 
 import { env } from '../../platform/config';
-import { navigator } from '../../platform/navigation';
+import { useNavigator } from '../../platform/navigation';
 import { Api } from '../../services/api';
 import { screens } from '../../services/router';
 import { AuthPage, LoginLine } from './authPage';
@@ -29,6 +29,7 @@ export const resetCodeAccepted = (reply: unknown): boolean => {
 const checkEmailMobile = required('Email/Mobile cant be empty');
 
 export function ForgotPassword(): ReactElement {
+  const nav = useNavigator();
   const [emailMobile, setEmailMobile] = useState('');
   const [code, setCode] = useState('');
   const [autoValidate, setAutoValidate] = useState(false);
@@ -66,7 +67,7 @@ export function ForgotPassword(): ReactElement {
       b2b_id: env('b2b_id') ?? null,
     });
     if (res.ok && resetCodeAccepted(res.data)) {
-      void navigator.push(() => <screens.ConfirmPasswordScreen data={{ resetData }} />, {
+      void nav.push(() => <screens.ConfirmPasswordScreen data={{ resetData }} />, {
         preload: screens.ConfirmPasswordScreen.preload,
       });
     } else if (res.ok || res.status !== undefined) {
@@ -101,7 +102,7 @@ export function ForgotPassword(): ReactElement {
       <IonButton color="secondary" className="auth-flat-button" onClick={() => void _submit()}>
         SUBMIT
       </IonButton>
-      <LoginLine onClick={() => void navigator.back()} />
+      <LoginLine onClick={() => void nav.back()} />
     </AuthPage>
   );
 }

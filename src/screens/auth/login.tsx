@@ -5,7 +5,7 @@ import { type ReactElement, useRef, useState } from 'react';
 
 import type { CartItem } from '../../model/cart';
 import type { RechargeData } from '../../model/recharge';
-import { navigator } from '../../platform/navigation';
+import { type Navigator, navigator, useNavigator } from '../../platform/navigation';
 import { Api } from '../../services/api';
 import { isUserRecord, type UserRecord } from '../../services/auth';
 import { screens } from '../../services/router';
@@ -49,13 +49,17 @@ export function pendingPurchaseRoute(props: LoginProps): AfterSignIn {
   return { to: 'home' };
 }
 
-/** Goes on after the session has been stored. */
-export async function continueAfterSignIn(props: LoginProps): Promise<void> {
+/**
+ * Goes on after the session has been stored, through the sign-in page's own navigator: should
+ * the customer have gone back meanwhile, the summary or the payment screen does not take the
+ * place of whatever page is on top by then.
+ */
+export async function continueAfterSignIn(props: LoginProps, nav: Navigator = navigator): Promise<void> {
   const next = pendingPurchaseRoute(props);
   switch (next.to) {
     case 'recharge-summary':
       // The recharge form stays beneath the summary.
-      await navigator.replace(
+      await nav.replace(
         () => <screens.RechargeSummary rechargeDetail={next.rechargeDetail} />,
         {
           name: '/recharge-summary',
@@ -66,7 +70,7 @@ export async function continueAfterSignIn(props: LoginProps): Promise<void> {
     case 'shopping-payment':
       // The cart opened a plain sign-in screen beneath this one: closing this one and putting
       // the payment screen in the place of the plain one leaves it right over the cart.
-      await navigator.backThenReplace(
+      await nav.backThenReplace(
         () => (
           <screens.ShoppingPayment
             cartData={next.cartData}
@@ -78,6 +82,7 @@ export async function continueAfterSignIn(props: LoginProps): Promise<void> {
       );
       return;
     case 'home':
+      // Signed in, the customer lands on the home page whatever page is on top.
       await navigator.clearAndOpen('/home');
       return;
   }
@@ -101,6 +106,7 @@ const checkEmailMobile = required("Email/Mobile can't be empty");
 const checkPassword = required("Password can't be empty");
 
 export function Login(props: LoginProps): ReactElement {
+  const nav = useNavigator();
   const [emailMobile, setEmailMobile] = useState('');
   const [password, setPassword] = useState('');
   const [passwordHidden, setPasswordHidden] = useState(true);
@@ -122,7 +128,7 @@ export function Login(props: LoginProps): ReactElement {
     const session = sessionOf(res.data);
     if (!session) return;
     if (!(await startSession(session.token, session.user))) return;
-    await continueAfterSignIn(props);
+    await continueAfterSignIn(props, nav);
   };
 
   return (
@@ -156,7 +162,7 @@ export function Login(props: LoginProps): ReactElement {
         <button
           type="button"
           className="auth-link auth-forgot-link"
-          onClick={() => void navigator.pushNamed('/forgot-password')}
+          onClick={() => void nav.pushNamed('/forgot-password')}
         >
           Forgot Password ?
         </button>
@@ -173,7 +179,7 @@ export function Login(props: LoginProps): ReactElement {
       <button
         type="button"
         className="auth-link auth-line auth-line-caps"
-        onClick={() => void navigator.pushNamed('/register')}
+        onClick={() => void nav.pushNamed('/register')}
       >
         <span>{"Don't have an account? "}</span>
         <span className="auth-line-strong">Create.</span>

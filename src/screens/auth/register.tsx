@@ -3,7 +3,7 @@ import './auth.css';
 import { IonButton } from '@ionic/react';
 import { type ReactElement, useRef, useState } from 'react';
 
-import { navigator, usePage } from '../../platform/navigation';
+import { navigator, useNavigator, usePage } from '../../platform/navigation';
 import { Api, fieldErrorsOf, type FieldErrors } from '../../services/api';
 import { isUserRecord } from '../../services/auth';
 import { AuthPage, LoginLine } from './authPage';
@@ -60,6 +60,7 @@ const fields: readonly Field[] = ['name', 'email', 'mobile', 'password'];
 
 export function Register(): ReactElement {
   const page = usePage();
+  const nav = useNavigator();
   const [values, setValues] = useState<Record<Field, string>>({
     name: '',
     email: '',
@@ -148,8 +149,8 @@ export function Register(): ReactElement {
   };
 
   const _login = () => {
-    if (page.argument != null) void navigator.pushNamed('/login');
-    else void navigator.back();
+    if (page.argument != null) void nav.pushNamed('/login');
+    else void nav.back();
   };
 
   return (

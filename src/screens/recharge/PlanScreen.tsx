@@ -18,7 +18,7 @@ import { useStore } from 'zustand';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { type PlanCategory, type PlanRecord, toPlanCategories } from '../../model/recharge';
-import { navigator } from '../../platform/navigation';
+import { useNavigator } from '../../platform/navigation';
 import { withQuery } from '../../services/api';
 import { BackButton } from '../../widget/app_bar';
 import { CircularProgress } from '../../widget/spinner';
@@ -52,6 +52,7 @@ interface PageFocus {
  * of the plan the user picks, or with nothing when the user goes back.
  */
 export function PlanScreen({ data }: PlanScreenProps): ReactElement {
+  const nav = useNavigator();
   const operatorCode = data?.operatorCode ?? '';
   const circleCode = data?.circleCode ?? '';
   // Without both codes there is nothing to ask for: the screen shows that it has no plans.
@@ -81,8 +82,8 @@ export function PlanScreen({ data }: PlanScreenProps): ReactElement {
   const choose = useCallback((plan: PlanRecord) => {
     if (chosen.current) return;
     chosen.current = true;
-    void navigator.back(plan.recharge_value);
-  }, []);
+    void nav.back(plan.recharge_value);
+  }, [nav]);
 
   const showTab = useCallback(
     (index: number) => {

@@ -558,6 +558,7 @@ describe('Cart: checkout', () => {
     t.nav.pushNamedUnder = async (name, render, options) => {
       t.nav.calls.push({ op: 'pushNamedUnder', name, render, options });
       await new Promise<void>((r) => (arrived = r));
+      return true;
     };
     await checkout();
     await checkout();

@@ -24,7 +24,7 @@ import {
   restoredRange,
   wholePrice,
 } from '../../model/filter';
-import { navigator } from '../../platform/navigation';
+import { useNavigator } from '../../platform/navigation';
 import { Api } from '../../services/api';
 import { AppBar } from '../../widget/app_bar';
 
@@ -64,6 +64,7 @@ const fresh = (options: FilterOptions): Shown => ({
 
 /** Narrows the product list by price, brands, discounts, stock and cash on delivery. */
 export function Filter({ prefix, oldFilterData, sendData }: FilterProps): ReactElement {
+  const nav = useNavigator();
   const [shown, setShown] = useState<Shown | null>(() =>
     oldFilterData ? restore(oldFilterData, sendData) : null,
   );
@@ -77,7 +78,7 @@ export function Filter({ prefix, oldFilterData, sendData }: FilterProps): ReactE
     // A second tap while the page is leaving would close the product list beneath it.
     if (closing.current || !alive.current) return;
     closing.current = true;
-    void navigator.back(result);
+    void nav.back(result);
   };
 
   const getData = async (isClose: boolean) => {

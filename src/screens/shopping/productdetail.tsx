@@ -29,7 +29,7 @@ import {
   type ProductView,
   storedPincode,
 } from '../../model/product';
-import { navigator } from '../../platform/navigation';
+import { navigator, useNavigator } from '../../platform/navigation';
 import { Api, showBar } from '../../services/api';
 import { CountCtl } from '../../services/cartController';
 import { customDialog } from '../../services/customDialog';
@@ -61,6 +61,7 @@ const raiseCartCount = () => {
 
 /** One product with its pictures, prices, pincode check and add-to-cart. */
 export function ProductDetail({ productID }: ProductDetailProps): ReactElement {
+  const nav = useNavigator();
   // undefined: waiting for the detail reply (a failed request leaves it so).
   const [view, setView] = useState<ProductView | undefined>(undefined);
   const [pincodeController, setPincodeController] = useState('');
@@ -157,7 +158,8 @@ export function ProductDetail({ productID }: ProductDetailProps): ReactElement {
       }
       if (outcome !== 'already') raiseCartCount();
       // The cart reads the stored lines when it opens, so it opens only after the write.
-      void navigator.pushNamed('/cart');
+      // Left meanwhile, the product page opens nothing over the page that took its place.
+      void nav.pushNamed('/cart');
       if (outcome === 'already') showBar('Already added in Cart list.', 'success', 5);
       if (outcome === 'appended') showBar('Successfully added in cart list.', 'success', 5);
     } finally {

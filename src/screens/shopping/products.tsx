@@ -7,7 +7,7 @@ import { memo, type ReactElement, useCallback, useRef, useState } from 'react';
 import type { FilterResult } from '../../model/filter';
 import { PaginatorData } from '../../model/PaginatorData';
 import { productCardOf, type ProductListItem } from '../../model/product';
-import { navigator } from '../../platform/navigation';
+import { IGNORED, navigator } from '../../platform/navigation';
 import { Api, withQuery } from '../../services/api';
 import { customDialog } from '../../services/customDialog';
 import { screens } from '../../services/router';
@@ -66,6 +66,8 @@ export function Products({ prefix, name }: ProductsProps): ReactElement {
       ),
       { name: '/product-filter', preload: screens.Filter.preload },
     );
+    // A second tap while the filter screen comes in opens nothing, and changes nothing.
+    if (result === IGNORED) return;
     // Left with the back button: nothing comes back, and the list runs unfiltered again.
     filterResult.current = result ?? undefined;
     restart();

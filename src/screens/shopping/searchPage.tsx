@@ -10,7 +10,7 @@ import {
   type SearchSuggestion,
   suggestionsOf,
 } from '../../model/product';
-import { navigator } from '../../platform/navigation';
+import { navigator, useNavigator } from '../../platform/navigation';
 import { Api } from '../../services/api';
 import { Debouncer } from '../../services/debouncer';
 import { screens } from '../../services/router';
@@ -18,6 +18,7 @@ import { IconButton } from '../../widget/icon_button';
 
 /** Finds a product or a category listing as the user types. */
 export function SearchPage(): ReactElement {
+  const nav = useNavigator();
   const [searchController, setSearchController] = useState('');
   const [loaded, setLoaded] = useState(false);
   // An empty list at the start; null after an empty reply or once the field was emptied.
@@ -99,7 +100,7 @@ export function SearchPage(): ReactElement {
             color="dark"
             label="Back"
             testId="back-button"
-            onClick={() => void navigator.back()}
+            onClick={() => void nav.back()}
             icon={arrowBack}
           />
           <IonInput

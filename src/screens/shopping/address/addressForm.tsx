@@ -22,7 +22,7 @@ import {
   type StateOption,
   stateOptionsOf,
 } from '../../../model/address';
-import { navigator } from '../../../platform/navigation';
+import { useNavigator } from '../../../platform/navigation';
 import {
   Api,
   type ApiResult,
@@ -89,6 +89,7 @@ export function AddressForm({
   send,
   testId,
 }: AddressFormProps): ReactElement {
+  const nav = useNavigator();
   const [values, setValues] = useState<AddressFormValues>(initial);
   const [states, setStates] = useState<StateOption[] | null>(null);
   const [errors, setErrors] = useState<FieldErrors>({});
@@ -173,7 +174,7 @@ export function AddressForm({
         showReplyText(res.data, 'message', 'success', 2);
         closeTimer.current = setTimeout(() => {
           closeTimer.current = null;
-          void navigator.back();
+          void nav.back();
         }, closeDelayMs);
         return;
       }

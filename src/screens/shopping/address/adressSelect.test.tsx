@@ -169,14 +169,15 @@ describe('AddressSelect: choosing', () => {
     const records = [home(), office()];
     serve('profile/user-address', ok({ address: records }));
     let close: () => void = () => undefined;
-    t.nav.back = vi.fn(() => new Promise<void>((r) => (close = r)));
+    t.nav.back = vi.fn(() => new Promise<boolean>((r) => (close = () => r(true))));
     await open();
     const lines = cards()[1].querySelector('.address-lines') as HTMLElement;
     await tap(lines);
     await tap(lines);
     await tap(cards()[0].querySelector('.address-lines') as HTMLElement);
     expect(t.nav.back).toHaveBeenCalledTimes(1);
-    expect(t.nav.back).toHaveBeenCalledWith(records[1]);
+    // Asked from the list's own page.
+    expect(t.nav.back).toHaveBeenCalledWith(records[1], { from: 1 });
     await act(async () => close());
   });
 
@@ -205,7 +206,8 @@ describe('AddressSelect: the forms', () => {
     const page = render();
     expect(page.type).toBe(screens.EditAddress);
     expect((page.props as { address: unknown }).address).toBe(records[1]);
-    expect(options).toEqual({ name: '/address-edit', preload: screens.EditAddress.preload });
+    // Asked from the list's own page.
+    expect(options).toEqual({ name: '/address-edit', preload: screens.EditAddress.preload, from: 1 });
     expect(listRequests()).toHaveLength(1);
 
     await pages.close();

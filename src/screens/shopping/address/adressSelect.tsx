@@ -12,7 +12,7 @@ import {
   noConnectionText,
 } from '../../../model/address';
 import { askChoice } from '../../../platform/dialogs';
-import { navigator } from '../../../platform/navigation';
+import { IGNORED, useNavigator } from '../../../platform/navigation';
 import { Api, showBar } from '../../../services/api';
 import { Auth } from '../../../services/auth';
 import { screens } from '../../../services/router';
@@ -32,6 +32,7 @@ type ListOutcome =
  * on opening and again whenever this screen changed it (a form closed, a delete answered).
  */
 export function AddressSelect(): ReactElement {
+  const nav = useNavigator();
   const [outcome, setOutcome] = useState<ListOutcome>({ kind: 'waiting' });
   const latest = useRef(0);
   const started = useRef(false);
@@ -74,14 +75,19 @@ export function AddressSelect(): ReactElement {
   };
 
   const actions: CardActions = {
-    choose: (record) => once(() => navigator.back(record)),
+    choose: (record) =>
+      once(async () => {
+        await nav.back(record);
+      }),
+    // A form that was not opened changed nothing; a list that has left with its form (a refused
+    // session clears the stack) is not resumed at all, so it never reloads without a session.
     edit: (record) =>
       once(async () => {
-        await navigator.push(() => <screens.EditAddress address={record} />, {
+        const opened = await nav.push(() => <screens.EditAddress address={record} />, {
           name: '/address-edit',
           preload: screens.EditAddress.preload,
         });
-        void _buildAddress();
+        if (opened !== IGNORED) void _buildAddress();
       }),
     remove: (record) =>
       once(async () => {
@@ -111,8 +117,7 @@ export function AddressSelect(): ReactElement {
 
   const add = () =>
     once(async () => {
-      await navigator.pushNamed('/address-add');
-      void _buildAddress();
+      if ((await nav.pushNamed('/address-add')) !== IGNORED) void _buildAddress();
     });
 
   return (
