@@ -17,12 +17,10 @@ const topPage = (page: Page) => page.locator('ion-nav > .ion-page:not(.ion-page-
 const stackSize = (page: Page) => page.locator('ion-nav > .ion-page');
 
 /**
- * Opens the sign-in screen the way a refused session does: with a stored session, the start-up
- * check answers 401, the service client signs out and opens "/login" with the stack cleared.
- * (A 401 while already signed out routes nothing.)
+ * Opens the sign-in screen the way a refused session does: the start-up check answers 401,
+ * the service client signs out and opens "/login" with the stack cleared.
  */
 async function openSignIn(page: Page, sandbox: SandboxControl, app: AppHelper) {
-  await app.seedSession();
   await sandbox.override({
     path: 'app-maintenance',
     status: 401,

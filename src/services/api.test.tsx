@@ -242,14 +242,32 @@ describe('error routing', () => {
     }
   });
 
-  it('routes nothing on a 401 while already signed out: the sign-in page showing stays', async () => {
+  it('routes nothing again for a request sent before the refusal was routed', async () => {
+    await signIn();
+    // Two requests on their way with the refused session; the second answers only once the
+    // first one's routing has opened the sign-in page.
+    let answerLate: () => void = () => undefined;
+    const late = new Promise<void>((r) => (answerLate = r));
+    handle = (req, res) => {
+      if (req.url?.includes('user-address')) void late.then(() => json(401, {})(req, res));
+      else json(401, {})(req, res);
+    };
+    const second = Api.post('profile/user-address', { token: 'tok' });
+    await Api.post('profile', {});
+    expect(nav.ops()).toEqual(['clearAndOpen /login']);
+    answerLate();
+    expect(await second).toMatchObject({ status: 401 });
+    expect(nav.ops()).toEqual(['clearAndOpen /login']);
+  });
+
+  it('routes a 401 of a request sent while signed out (a sign-up step, say)', async () => {
     await signIn();
     handle = json(401, {});
     await Api.post('profile', {});
     nav.calls.length = 0;
-    // A page that left with the stack still reloading, with no token.
-    expect(await Api.post('profile/user-address', { token: null })).toMatchObject({ status: 401 });
-    expect(nav.calls).toEqual([]);
+    expect(Auth.isLoggedIn).toBe(false);
+    await Api.post('system-verify-otp', {});
+    expect(nav.ops()).toEqual(['clearAndOpen /login']);
   });
 });
 

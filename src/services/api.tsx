@@ -64,6 +64,9 @@ export function withQuery(path: string, query: Record<string, string | number | 
   return parts.length ? `${path}${path.includes('?') ? '&' : '?'}${parts.join('&')}` : path;
 }
 
+/** For each request on its way, how many refused sessions had been routed when it was sent. */
+const sentUnder = new WeakMap<object, number>();
+
 /** The one road from the app to its web service. */
 export class Api {
   /** The next request shows the busy overlay; any reply or failure sets it back to true. */
@@ -91,6 +94,7 @@ export class Api {
     });
     client.interceptors.request.use((config) => {
       Api.showLoading();
+      sentUnder.set(config, Api.refusals);
       return config;
     });
     client.interceptors.response.use(
@@ -104,7 +108,7 @@ export class Api {
         Api.showLoader = true;
         const status = error.response?.status;
         if (status === 401 && !client.getUri(error.config).includes('login')) {
-          await Api.refuseSession();
+          await Api.refuseSession(error.config ? sentUnder.get(error.config) : undefined);
         } else if (status === 503) {
           await navigator.replaceNamed('/app-maintenance', { force: true });
         }
@@ -114,18 +118,22 @@ export class Api {
     return client;
   }
 
-  // The routing of a refused session while it is on its way: requests refused together route once.
+  // How many refused sessions have been routed (or are being routed) in this run, and the
+  // routing on its way, if any.
+  private static refusals = 0;
   private static refusing: Promise<void> | null = null;
 
   /**
-   * A refused session: signs out and opens a cleared sign-in screen, once. A request refused
-   * while that routing is on its way waits for it; one refused while already signed out (a page
-   * still reloading with no token) routes nothing, so that the sign-in page the customer is
-   * typing in stays as it is. A failed sign-out reaches each caller waiting on it.
+   * A refused session: signs out and opens a cleared sign-in screen, once per refusal. A request
+   * refused while that routing is on its way waits for it; one that was sent before a routing
+   * began (it was refused with the same session) routes nothing again, so that the sign-in page
+   * the customer is already typing in stays as it is. A request sent afterwards is a refusal of
+   * its own and routes as any other. A failed sign-out reaches each caller waiting on it.
    */
-  static refuseSession(): Promise<void> {
+  static refuseSession(refusalsWhenSent: number = Api.refusals): Promise<void> {
     if (Api.refusing) return Api.refusing;
-    if (!Auth.isLoggedIn) return Promise.resolve();
+    if (refusalsWhenSent < Api.refusals) return Promise.resolve();
+    Api.refusals += 1;
     const routing = (async () => {
       await Auth.logout();
       // Forced: a tap's open that is still on its way must not hold this routing back.
