@@ -121,15 +121,15 @@ function fieldsOf(body: Record<string, unknown>): AddressFields {
   };
 }
 
-/** The service's per-field messages for a save; empty when the address may be stored. */
 /** The kinds of address the service offers for a new address. */
 const OFFERED_TYPES: readonly number[] = [1, 2, 3];
 /** The kind of the office address under the switch `otherAddressType`. */
 export const OTHER_ADDRESS_TYPE = 4;
 
 /**
- * `kept` is the type the edited address holds now: an edit may send it back unchanged even when
- * it is no kind the service offers.
+ * The service's per-field messages for a save; empty when the address may be stored. `kept` is
+ * the type the edited address holds now: an edit may send it back unchanged even when it is no
+ * kind the service offers.
  */
 function errorsOf(
   f: AddressFields,

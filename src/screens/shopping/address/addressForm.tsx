@@ -201,7 +201,7 @@ export function AddressForm({
       return (
         <IonTextarea
           key={name}
-          className={`form-field form-field-r4 address-lines-field${shown(name) ? ' ion-invalid ion-touched' : ''}`}
+          className={`form-field form-field-r4${shown(name) ? ' ion-invalid ion-touched' : ''}`}
           fill="outline"
           mode="md"
           label={label}
