@@ -362,6 +362,50 @@ test('the order detail shows the amounts with their total, and its section folds
   await expect(detail.getByText('Payment Details')).toBeVisible();
 });
 
+test('the order detail shows an amount as it was sent: 499.0', async ({ page, sandbox, app }) => {
+  // The sandbox's own reply for the newest order, its unit price sent as 499.0 in the JSON, as
+  // a service that writes decimal numbers with their fraction does.
+  const call = (path: string, data: unknown) =>
+    page.request.post(`${sandbox.url}api/${path}?b2b_id=1`, {
+      headers: { 'X-Requested-With': 'XMLHttpRequest', 'content-type': 'application/json' },
+      data: JSON.stringify(data),
+    });
+  const orders = await page.request.get(
+    `${sandbox.url}api/profile/shopping-orders?token=${demo.token}&&page=1&b2b_id=1`,
+    { headers: { 'X-Requested-With': 'XMLHttpRequest' } },
+  );
+  const [newest] = ((await orders.json()) as { orders: Array<{ order_id: string }> }).orders;
+  const real = (await (
+    await call('profile/order/detail', {
+      token: demo.token,
+      user_id: demo.id,
+      order_id: newest?.order_id,
+    })
+  ).json()) as Record<string, unknown>;
+  const rawBody = JSON.stringify({ ...real, selling_price: 0, shipping_charge: 0 })
+    .replace('"selling_price":0', '"selling_price":499.0')
+    .replace('"shipping_charge":0', '"shipping_charge":40');
+  expect(rawBody).toContain('"selling_price":499.0,');
+  await sandbox.override({
+    path: 'profile/order/detail',
+    rawBody,
+    contentType: 'application/json',
+  });
+
+  await openSignedIn(page, app);
+  await route(page, '/account').getByTestId('account-shopping-orders').click();
+  await cardsOf(page).first().click();
+  const detail = route(page, '/shopping-order-detail');
+  await expect(detail.getByTestId('detail-product-price')).toHaveText('Rs. 499.0');
+  await expect(detail.getByTestId('detail-shipping-charge')).toHaveText('Rs. 40');
+  await expect(detail.getByTestId('detail-qty')).toHaveText(String(real.qty));
+  await expect(detail.getByTestId('detail-total')).toHaveText(`Rs. ${499 * Number(real.qty) + 40}`);
+  const [asked] = await sandbox.requests('profile/order/detail');
+  expect(asked?.bodyText).toBe(
+    `{"token":"${demo.token}","user_id":${demo.id},"order_id":"${newest?.order_id}"}`,
+  );
+});
+
 test('Logout clears the session only: the cart badge stays, and back cannot return', async ({
   page,
   app,

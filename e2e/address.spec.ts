@@ -131,6 +131,68 @@ test('an address added after a refused pincode, then edited, then chosen', async
   expect(await stack(page)).toEqual(['/']);
 });
 
+test('an address of a kind the app does not name keeps its type when saved unchanged', async ({
+  page,
+  sandbox,
+  app,
+}) => {
+  await sandbox.switch('otherAddressType', true);
+  const list = await openList(page, sandbox, app);
+  const office = list.getByTestId('address-card').nth(1);
+  await expect(office).toContainText('Asha Office');
+  await office.getByTestId('address-edit').click();
+  const edit = route(page, '/address-edit');
+  await expect(edit.getByLabel('Enter City')).toHaveValue('Bengaluru');
+  // No radio stands for it.
+  await expect(edit.locator('ion-radio[aria-checked="true"]')).toHaveCount(0);
+  await edit.locator('ion-button.address-save').click();
+  await expect(bar(page)).toHaveJSProperty('message', 'Address Updated Successfully');
+  const [edited] = await sandbox.requests('profile/address/edit');
+  expect(JSON.parse(edited?.bodyText ?? '{}')).toMatchObject({ address_id: 102, type: 4 });
+  await expect(route(page, '/address-edit')).toHaveCount(0, { timeout: 6000 });
+  await expect(list.getByTestId('address-card')).toHaveCount(2);
+  const res = await page.request.post(`${sandbox.url}api/profile/user-address?b2b_id=1`, {
+    headers: { 'X-Requested-With': 'XMLHttpRequest', 'content-type': 'application/json' },
+    data: JSON.stringify({ token: 'tok-demo-1' }),
+  });
+  const book = ((await res.json()) as { address: Array<{ id: number; type: unknown }> }).address;
+  expect(book.find((a) => a.id === 102)?.type).toBe(4);
+});
+
+test('the address field is a text area of two lines, and both lines are sent', async ({
+  page,
+  sandbox,
+  app,
+}) => {
+  const list = await openList(page, sandbox, app);
+  await list.getByTestId('address-edit').first().click();
+  const edit = route(page, '/address-edit');
+  const lines = edit.getByLabel('Enter Address (Plot no./ House No., Street');
+  await expect(lines).toHaveValue('12 Park Street, Flat 4B');
+  expect(await lines.evaluate((el) => [el.tagName, (el as HTMLTextAreaElement).rows])).toEqual([
+    'TEXTAREA',
+    2,
+  ]);
+  await lines.fill('');
+  await lines.pressSequentially('12 Park Street');
+  await lines.press('Enter');
+  await lines.pressSequentially('Flat 4B');
+  await expect(lines).toHaveValue('12 Park Street\nFlat 4B');
+  // Both lines show, with nothing scrolled out of sight.
+  expect(
+    await lines.evaluate((el) => el.scrollHeight <= el.clientHeight + 1 && el.clientHeight > 30),
+  ).toBe(true);
+  await expectNoSeriousViolations(page);
+  await edit.locator('ion-button.address-save').click();
+  await expect(bar(page)).toHaveJSProperty('message', 'Address Updated Successfully');
+  const [edited] = await sandbox.requests('profile/address/edit');
+  expect(JSON.parse(edited?.bodyText ?? '{}')).toMatchObject({
+    address_id: 101,
+    address: '12 Park Street\nFlat 4B',
+    type: 1,
+  });
+});
+
 test('leaving the edit form before it closes itself keeps the list on the stack', async ({
   page,
   sandbox,
@@ -277,6 +339,32 @@ test.describe('sandbox address book', () => {
     const body = (await edit.json()) as Record<string, unknown>;
     expect(body.errors).toEqual({ pincode: ['The pincode must be 6 digits.'] });
     expect(body).not.toHaveProperty('error');
+  });
+
+  test('takes a type beyond the three kinds only from an address that already holds it', async ({
+    page,
+    sandbox,
+  }) => {
+    const edit = (id: number, type: number) =>
+      post(page, sandbox, 'profile/address/edit', {
+        token: 'tok-demo-1',
+        ...address,
+        address_id: id,
+        type,
+      });
+    expect((await edit(101, 4)).status()).toBe(422);
+    expect(
+      (
+        await post(page, sandbox, 'profile/address/add', {
+          token: 'tok-demo-1',
+          ...address,
+          type: 4,
+        })
+      ).status(),
+    ).toBe(422);
+    await sandbox.switch('otherAddressType', true);
+    expect((await edit(102, 4)).status()).toBe(200);
+    expect((await edit(101, 4)).status()).toBe(422);
   });
 
   test('keeps what was saved until the reset, which brings the two demo addresses back', async ({

@@ -281,6 +281,43 @@ test.describe('checkout', () => {
     await expect.poll(() => stack(page)).toEqual(['/home', '/cart', '/shopping-payment']);
   });
 
+  test('two stored lines that price to one "id": payment and the order carry the totals of the lines sent', async ({
+    page,
+    sandbox,
+    app,
+  }) => {
+    await app.seedSession();
+    await app.seedStorage({ preferences: { cart: [stored(1), stored(2), stored(1)] } });
+    await app.open();
+    const cart = await openCartFromHome(page);
+    await expect(cart.getByTestId('cart-line')).toHaveCount(3);
+    // The cart shows every line the service priced.
+    expect(await shownTotals(cart)).toEqual(totalsOf([{ id: 1 }, { id: 2 }, { id: 1 }]));
+    await cart.getByTestId('cart-checkout').click();
+    const payment = route(page, '/shopping-payment');
+    await expect(payment.getByTestId('payment-page')).toBeVisible();
+    await expect(payment.getByTestId('payment-address')).toBeVisible();
+    const [subtotal, delivery, total] = totalsOf([{ id: 1 }, { id: 2 }]);
+    const row = (testId: string) => payment.getByTestId(testId).locator('span').last();
+    await expect(row('payment-subtotal')).toHaveText(subtotal ?? '');
+    await expect(row('payment-delivery')).toHaveText(delivery ?? '');
+    await expect(payment.getByTestId('payment-bar-total')).toHaveText(total ?? '');
+
+    await payment.locator('ion-radio', { hasText: 'UPI' }).click();
+    await payment.getByTestId('payment-proceed').click();
+    // The service took the order: its amounts agree with its lines.
+    await expect(page.getByTestId('sandbox-checkout')).toBeVisible();
+    const [confirm] = await sandbox.requests('shopping/order-confirm');
+    const body = JSON.parse(confirm?.bodyText ?? '{}') as Record<string, unknown>;
+    const p1 = demoProduct(1);
+    const p2 = demoProduct(2);
+    expect((body.cart as Array<{ id: unknown }>).map((l) => l.id)).toEqual([p1.id, p2.id]);
+    expect(body).toMatchObject({
+      order_amount: String(p1.sellingPrice + p2.sellingPrice),
+      shipping_charge: String(shippingChargeOf(p1) + shippingChargeOf(p2)),
+    });
+  });
+
   test('signed in: the payment screen over the cart, the cart priced with the session token', async ({
     page,
     sandbox,

@@ -214,7 +214,8 @@ test.describe('sandbox checkout panel', () => {
     const panel = page.getByRole('dialog', { name: 'Sandbox checkout' });
     await expect(panel).toBeVisible();
     await expect(page.getByTestId('sandbox-checkout-name')).toHaveText('Brimvale Demo Store');
-    await expect(page.getByTestId('sandbox-checkout-amount')).toHaveText('52900');
+    await expect(page.getByTestId('sandbox-checkout-amount')).toHaveText('₹ 529.00');
+    await expect(page.getByTestId('sandbox-checkout-amount')).toHaveAttribute('data-amount', '52900');
     await panel.getByRole('button', { name: 'Payment succeeds' }).click();
     await expect(panel).toBeHidden();
     await expect(outcomes(page)).toHaveText([/^payment\.success pay_sandbox_[a-z0-9]+ ORD1001 sig_sandbox_[a-z0-9]+$/]);

@@ -203,8 +203,12 @@ test.describe('shopping payment', () => {
     const [line] = body.cart as Array<Record<string, unknown>>;
     expect(line).toMatchObject({ id: product.id, name: product.name, qty: { selected: 1 } });
     expect(Object.keys(line ?? {})).toEqual(expect.arrayContaining(['price_id', 'delivery_days']));
-    await expect(page.getByTestId('sandbox-checkout-amount')).toHaveText(
+    await expect(page.getByTestId('sandbox-checkout-amount')).toHaveAttribute(
+      'data-amount',
       String((total - discount) * 100),
+    );
+    await expect(page.getByTestId('sandbox-checkout-amount')).toHaveText(
+      `₹ ${total - discount}.00`,
     );
     await expectNoSeriousViolations(page);
 

@@ -195,6 +195,37 @@ test.describe('bill forms', () => {
     expect(fields?.query).toEqual({ operator_id: '73', b2b_id: '1' });
   });
 
+  test('letters typed or pasted into an amount never enter it, nor reach the summary', async ({
+    page,
+    app,
+    context,
+  }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await app.seedSession();
+    const dth = await openForm(page, app, 'DTH', '/dth');
+    await pick(page, dth, 'operator-select', 'DISH TV');
+    await dth.getByLabel('Enter Your DTH Number').fill('0123456789');
+    const amount = dth.getByLabel('Amount');
+    // A hardware or browser keyboard offers every letter.
+    await amount.pressSequentially('ab12');
+    await expect(amount).toHaveValue('12');
+    await amount.fill('');
+    await page.evaluate(() => navigator.clipboard.writeText('Rs. 4x9y9'));
+    await amount.focus();
+    await page.keyboard.press('ControlOrMeta+V');
+    await expect(amount).toHaveValue('499');
+    await proceed(dth);
+    await expectSummary(page, '/dth');
+    const summary = pageOf(page, '/recharge-summary');
+    await expect(summary).toContainText('₹ 499');
+    expect(await summary.innerText()).not.toMatch(/₹ [^0-9\s]/);
+
+    // The electricity form's field, which has no prefix, filters the same way.
+    const bill = await openForm(page, app, 'Electricity', '/bill');
+    await bill.getByLabel('Amount').pressSequentially('x1y2z');
+    await expect(bill.getByLabel('Amount')).toHaveValue('12');
+  });
+
   test('DTH and gas: operator, number and amount to the summary', async ({
     page,
     app,

@@ -92,7 +92,8 @@ test('a prepaid recharge signed out: sign-in, summary, checkout, result, then ho
   await summary.getByText(`₹ ${user.wallet} Used Wallet`).click();
   await payBar(summary).dblclick();
   await expect(panel(page)).toBeVisible();
-  await expect(page.getByTestId('sandbox-checkout-amount')).toHaveText('19900');
+  await expect(page.getByTestId('sandbox-checkout-amount')).toHaveAttribute('data-amount', '19900');
+  await expect(page.getByTestId('sandbox-checkout-amount')).toHaveText('₹ 199.00');
   const [confirmation, ...more] = await sandbox.requests('recharge/order-confirm');
   expect(more).toEqual([]);
   expect(confirmation?.bodyText).toBe(
@@ -181,7 +182,11 @@ test('an electricity bill through circle, board and fields, with a smartcard reg
   );
 
   await payBar(summary).click();
-  await expect(page.getByTestId('sandbox-checkout-amount')).toHaveText('108000');
+  await expect(page.getByTestId('sandbox-checkout-amount')).toHaveAttribute(
+    'data-amount',
+    '108000',
+  );
+  await expect(page.getByTestId('sandbox-checkout-amount')).toHaveText('₹ 1080.00');
   const [sent] = await confirmations(sandbox);
   expect(sent).toMatchObject({
     smart_card: { id: expect.any(Number), discount: 120 },

@@ -8,12 +8,24 @@
 // Every address request carries the session token in its body; one the sandbox does not know
 // answers 401. A save is refused with 422 and "errors" when a field is empty, the mobile is not
 // 10 digits, the pincode not 6 digits, the state unknown or (add only) the type not 1, 2 or 3;
-// the add refusal also carries its text in "error", as the service does.
+// the add refusal also carries its text in "error", as the service does. An edit may also keep
+// the type its address already holds: the service has kinds of address beyond the three that the
+// app offers, which only addresses made elsewhere carry.
+//
+// Switches:
+//   otherAddressType -> the demo office address (102) carries "type" 4, a kind the app does not
+//                       name, from the next request on (until the reset)
 
 import type { FastifyReply } from 'fastify';
 import type { RouteModule } from '../module.js';
 import { objectBody } from '../module.js';
-import { type DemoAccount, findAccountByToken, onReset, type SandboxState } from '../state.js';
+import {
+  type DemoAccount,
+  findAccountByToken,
+  isOn,
+  onReset,
+  type SandboxState,
+} from '../state.js';
 
 export interface DemoState {
   id: number;
@@ -109,8 +121,21 @@ function fieldsOf(body: Record<string, unknown>): AddressFields {
   };
 }
 
-/** The service's per-field messages for a save; empty when the address may be stored. */
-function errorsOf(f: AddressFields, typeRequired: boolean): Record<string, string[]> {
+/** The kinds of address the service offers for a new address. */
+const OFFERED_TYPES: readonly number[] = [1, 2, 3];
+/** The kind of the office address under the switch `otherAddressType`. */
+export const OTHER_ADDRESS_TYPE = 4;
+
+/**
+ * The service's per-field messages for a save; empty when the address may be stored. `kept` is
+ * the type the edited address holds now: an edit may send it back unchanged even when it is no
+ * kind the service offers.
+ */
+function errorsOf(
+  f: AddressFields,
+  typeRequired: boolean,
+  kept: number | null = null,
+): Record<string, string[]> {
   const errors: Record<string, string[]> = {};
   const required = (key: string, value: string) => {
     if (value.trim() === '') errors[key] = [`The ${key.replace('_', ' ')} field is required.`];
@@ -125,7 +150,7 @@ function errorsOf(f: AddressFields, typeRequired: boolean): Record<string, strin
   else if (!/^\d{6}$/.test(f.pincode)) errors.pincode = ['The pincode must be 6 digits.'];
   if (f.stateId === undefined) errors.state_id = ['The state id field is required.'];
   else if (!stateById(f.stateId)) errors.state_id = ['The selected state id is invalid.'];
-  if (f.type === -1 || (f.type !== null && ![1, 2, 3].includes(f.type))) {
+  if (f.type === -1 || (f.type !== null && f.type !== kept && !OFFERED_TYPES.includes(f.type))) {
     errors.type = ['The selected type is invalid.'];
   } else if (typeRequired && f.type === null) {
     errors.type = ['The type field is required.'];
@@ -168,10 +193,13 @@ export const register: RouteModule = (app, state) => {
   const books = new Map<number, DemoAddress[]>();
   lookups.set(state, (userId, id) => books.get(userId)?.find((a) => a.id === id));
   let nextId = FIRST_NEW_ID;
+  // Whether the switch `otherAddressType` has been applied to the demo book since the reset.
+  let otherTypeApplied = false;
   const seed = () => {
     books.clear();
     books.set(DEMO_USER_ID, demoAddresses());
     nextId = FIRST_NEW_ID;
+    otherTypeApplied = false;
   };
   seed();
   onReset(state, seed);
@@ -181,6 +209,12 @@ export const register: RouteModule = (app, state) => {
     if (!book) {
       book = [];
       books.set(account.user.id, book);
+    }
+    // Once, so that what an edit stores afterwards stands.
+    if (!otherTypeApplied && isOn(state, 'otherAddressType')) {
+      otherTypeApplied = true;
+      const office = books.get(DEMO_USER_ID)?.find((a) => a.id === 102);
+      if (office) office.type = OTHER_ADDRESS_TYPE;
     }
     return book;
   };
@@ -228,7 +262,7 @@ export const register: RouteModule = (app, state) => {
     const at = book.findIndex((a) => a.id === id);
     if (at === -1) return reply.code(404).send({ status: false, message: 'Address not found' });
     const fields = fieldsOf(body);
-    const errors = errorsOf(fields, false);
+    const errors = errorsOf(fields, false, book[at]?.type ?? null);
     if (Object.keys(errors).length > 0) {
       return reply
         .code(422)

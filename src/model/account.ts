@@ -144,8 +144,44 @@ export function shoppingOrdersPath(token: string, page: number): string {
 // ---------------------------------------------------------------------------------------------
 // Shopping order detail
 
+/**
+ * A number of a reply together with the plain decimal text it was sent as, where that differs
+ * from the number's shortest form ("499.0" for 499).
+ */
+export class SentNumber {
+  constructor(
+    readonly value: number,
+    readonly text: string,
+  ) {}
+}
+
+/** The keys of the order detail whose numbers are shown as they were sent. */
+const sentAmountKeys: ReadonlySet<string> = new Set(['selling_price', 'shipping_charge']);
+
+const plainDecimal = /^-?\d+(\.\d+)?$/;
+
+/**
+ * The order detail's reviver: an amount whose source text the engine hands over, and which was
+ * sent in a plain decimal form other than its shortest one, becomes a `SentNumber`. Without the
+ * source (an engine that does not offer it), or for any other value, the value stays as decoded.
+ */
+export function keepSentAmounts(
+  this: unknown,
+  key: string,
+  value: unknown,
+  context?: { source?: unknown },
+): unknown {
+  const source = context?.source;
+  if (!sentAmountKeys.has(key) || typeof value !== 'number' || typeof source !== 'string')
+    return value;
+  return plainDecimal.test(source) && source !== String(value)
+    ? new SentNumber(value, source)
+    : value;
+}
+
 /** An amount of the detail: a number, or a text that is a plain decimal number. */
 export function amountOf(v: unknown): number | undefined {
+  if (v instanceof SentNumber) return v.value;
   if (typeof v === 'number') return Number.isFinite(v) ? v : undefined;
   if (typeof v === 'string' && /^-?\d+(\.\d+)?$/.test(v.trim())) return Number(v.trim());
   return undefined;
@@ -178,6 +214,10 @@ export function orderTotal(sellingPrice: number, qty: number, shippingCharge: nu
 /** "Rs. " and the amount in its shortest decimal form (499, 499.5); nothing for no amount. */
 export const rupees = (n: number | undefined): string =>
   n === undefined ? '' : `Rs. ${String(n)}`;
+
+/** "Rs. " and an amount of the reply: as it was sent where that is known (499.0), else as `rupees`. */
+const sentRupees = (v: unknown): string =>
+  v instanceof SentNumber ? `Rs. ${v.text}` : rupees(amountOf(v));
 
 /**
  * The delivery address in one line: "address, landmark , city - pincode". A part the reply
@@ -225,8 +265,8 @@ export function orderDetailOf(reply: unknown): ShoppingOrderDetailView | null {
     productName: textOf(reply.product_name),
     qty: qty === undefined ? '' : String(qty),
     status: statusValueOf(reply.order_status),
-    price: rupees(price),
-    shipping: rupees(shipping),
+    price: sentRupees(reply.selling_price),
+    shipping: sentRupees(reply.shipping_charge),
     total:
       price === undefined || qty === undefined || shipping === undefined
         ? ''

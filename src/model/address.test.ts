@@ -9,6 +9,7 @@ import {
   deleteAddressBody,
   editAddressBody,
   formValuesOf,
+  recordTypeOf,
   stateIdOf,
   stateOptionsOf,
 } from './address';
@@ -107,6 +108,20 @@ describe('address replies', () => {
     ['Home', null],
   ])('reads type %j as %j', (value, type) => {
     expect(addressTypeOf(value)).toBe(type);
+  });
+
+  it.each([
+    [4, 4],
+    [1, 1],
+    [0, 0],
+    ['12', 12],
+    [null, null],
+    [undefined, null],
+    [2.5, null],
+    ['Home', null],
+    [true, null],
+  ])('keeps the record type %j as %j', (value, type) => {
+    expect(recordTypeOf(value)).toBe(type);
   });
 
   it('fills the edit form with text forms, and empty fields for anything else', () => {

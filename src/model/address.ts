@@ -94,6 +94,17 @@ export function addressTypeOf(v: unknown): AddressType | null {
   return addressTypeLabels.some(([value]) => value === n) ? (n as AddressType) : null;
 }
 
+/**
+ * The record's "type" as the edit form keeps it: any integer, also one of no kind the app names
+ * (the service may know more kinds than the three radios), so that saving the address unchanged
+ * sends it back rather than wiping it; an integer text reads as its number. Anything else is no
+ * type.
+ */
+export function recordTypeOf(v: unknown): number | null {
+  const n = typeof v === 'string' && /^\d+$/.test(v) ? Number(v) : v;
+  return typeof n === 'number' && Number.isSafeInteger(n) ? n : null;
+}
+
 /** The bar of a request that got no reply at all: the service was never reached. */
 export const noConnectionText = 'Please check your internet connection.';
 
@@ -135,7 +146,8 @@ export const checkState = (selected: string | null): string | undefined =>
 /** What the form holds: the typed texts exactly as typed, the chosen state and type. */
 export interface AddressFormValues extends Record<AddressTextField, string> {
   stateId: string | null;
-  type: AddressType | null;
+  /** A chosen radio's `AddressType`, or the edited record's own integer until a radio is chosen. */
+  type: number | null;
 }
 
 export const emptyAddressForm: AddressFormValues = {
@@ -151,7 +163,8 @@ export const emptyAddressForm: AddressFormValues = {
 
 /**
  * The edit form's start from a record: each field in its text form (a missing or odd value as an
- * empty field), the type when it is a known kind. The state waits for the state list.
+ * empty field), the type when it is an integer (a kind without a radio shows no radio chosen, and
+ * goes back as it came). The state waits for the state list.
  */
 export function formValuesOf(record: AddressRecord | undefined): AddressFormValues {
   if (!record) return emptyAddressForm;
@@ -163,7 +176,7 @@ export function formValuesOf(record: AddressRecord | undefined): AddressFormValu
     city: textOf(record.city),
     pincode: textOf(record.pincode),
     stateId: null,
-    type: addressTypeOf(record.type),
+    type: recordTypeOf(record.type),
   };
 }
 

@@ -101,15 +101,9 @@ export function loadedCart(
   cartList: readonly CartItem[],
   localCart: readonly unknown[],
 ): CartState {
-  let subtotal = 0;
-  let deliveryTotal = 0;
-  for (const item of cartList) {
-    if (!isInStock(item)) continue;
-    // The stored lines always ask for one, so the reply's "selected" is 1 as a rule; a line
-    // that comes with more counts every unit it shows.
-    subtotal += toPaise(item.amount.selling_price) * item.qty.selected;
-    deliveryTotal += toPaise(item.amount.shipping_charge);
-  }
+  // The stored lines always ask for one, so the reply's "selected" is 1 as a rule; a line that
+  // comes with more counts every unit it shows.
+  const { subtotal, deliveryTotal } = checkoutTotals(cartList);
   return {
     cartList,
     localCart,
@@ -214,6 +208,29 @@ export function checkoutLines(cartList: readonly CartItem[]): CartItem[] {
     taken.push(item);
   }
   return taken;
+}
+
+/** What payment is handed with its lines: their sub-total and delivery fee, in paise. */
+export interface CheckoutTotals {
+  readonly subtotal: Paise;
+  readonly deliveryTotal: Paise;
+}
+
+/**
+ * The totals of the lines handed to payment, worked out from those lines alone: every unit
+ * chosen of a line at its "amount"."selling_price", and each line's "shipping_charge" once.
+ * The cart's own totals also count a line that checkout leaves out as a repeated "id"; the
+ * order's amounts must be those of the lines it sends, or it is charged for what it never ships.
+ */
+export function checkoutTotals(lines: readonly CartItem[]): CheckoutTotals {
+  let subtotal = 0;
+  let deliveryTotal = 0;
+  for (const item of lines) {
+    if (!isInStock(item)) continue;
+    subtotal += toPaise(item.amount.selling_price) * item.qty.selected;
+    deliveryTotal += toPaise(item.amount.shipping_charge);
+  }
+  return { subtotal, deliveryTotal };
 }
 
 /** The count line under the cart's title: "1 Item   ", "3 Items   " (three blanks at the end). */

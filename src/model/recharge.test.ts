@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 
+import { applyEdit } from '../screens/auth/formField';
 import {
+  amountRules,
   billDetailOf,
   findOperator,
   isNumericField,
@@ -31,6 +33,31 @@ describe('validateAmount', () => {
     ['1000', undefined],
   ])('%j → %s', (text, message) => {
     expect(validateAmount(text)).toBe(message);
+  });
+});
+
+describe('the amount filter', () => {
+  it.each([
+    // raw, previous, caret, kept text, caret after
+    ['ab12', '', 4, '12', 2],
+    ['1a', '1', 2, '1', 1],
+    ['12x3', '123', 3, '123', 2],
+    ['1 ,2.-3', '', 7, '123', 3],
+    ['₹ 499', '', 5, '499', 3],
+    ['Rs.1,500/-', '', 10, '1500', 4],
+    ['१२३', '', 3, '', 0],
+    ['+1e3', '', 4, '13', 2],
+    ['ab12345', '', 7, '1234', 4],
+    ['12345', '1234', 5, '1234', 4],
+    ['0100', '', 4, '0100', 4],
+  ])('%j typed or pasted over %j', (raw, previous, caret, text, at) => {
+    expect(applyEdit(raw, previous, caret, amountRules)).toEqual({ text, caret: at });
+  });
+
+  it('lets through every digit and nothing else', () => {
+    const printable = Array.from({ length: 0x7f - 0x20 }, (_, i) => String.fromCharCode(0x20 + i));
+    const kept = printable.filter((c) => applyEdit(c, '', 1, amountRules).text === c);
+    expect(kept.join('')).toBe('0123456789');
   });
 });
 

@@ -254,5 +254,15 @@ export function validateMobile(text: string): string | undefined {
   return undefined;
 }
 
-/** Characters dropped from what is typed or pasted into the amount and mobile fields. */
+/** Characters dropped from what is typed or pasted into the mobile number field. */
 export const numberSeparators = /[ ,.-]/g;
+
+/**
+ * Characters dropped from what is typed or pasted into the amount fields: all but the digits 0 to
+ * 9. The numeric keyboard offers only a few others, but a hardware or browser keyboard, or a
+ * paste, brings any; an amount is whole rupees, so a letter must never reach the summary.
+ */
+export const nonDigits = /[^0-9]/g;
+
+/** What the amount fields let enter: digits alone, at most four of them. */
+export const amountRules = { filter: nonDigits, maxLength: 4 } as const;

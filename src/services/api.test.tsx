@@ -115,6 +115,48 @@ describe('Api client settings', () => {
   });
 });
 
+describe('a reviver for one request', () => {
+  const sentText = '{"price":499.0,"lines":[1,"a"]}';
+  const raw: Handler = (_req, res) => {
+    res.writeHead(200, { 'Content-Type': 'application/json' });
+    res.end(sentText);
+  };
+
+  it('decodes that request\'s reply with it, handing over the context the engine gives', async () => {
+    handle = raw;
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const seenValues: Array<[string, unknown, boolean]> = [];
+    const result = await Api.post('profile/order/detail', {}, undefined, {
+      reviver(key, value, context) {
+        seenValues.push([key, value, context === undefined || typeof context === 'object']);
+        return typeof value === 'number' ? `n${String(value)}` : value;
+      },
+    });
+    expect(result).toEqual({ ok: true, status: 200, data: { price: 'n499', lines: ['n1', 'a'] } });
+    expect(seenValues.map(([k, v]) => [k, v])).toEqual([
+      ['price', 499],
+      ['0', 1],
+      ['1', 'a'],
+      ['lines', ['n1', 'a']],
+      ['', { price: 'n499', lines: ['n1', 'a'] }],
+    ]);
+    expect(seenValues.every(([, , ok]) => ok)).toBe(true);
+  });
+
+  it('is used by no other request', async () => {
+    handle = raw;
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const reviver = vi.fn((_key: string, value: unknown) => value);
+    await Api.post('profile/order/detail', {}, undefined, { reviver });
+    reviver.mockClear();
+    expect(await Api.post('profile/shopping-orders', {})).toMatchObject({
+      data: { price: 499, lines: [1, 'a'] },
+    });
+    expect(await Api.get('get-states')).toMatchObject({ data: { price: 499 } });
+    expect(reviver).not.toHaveBeenCalled();
+  });
+});
+
 describe('busy overlay', () => {
   it('shows one overlay for overlapping requests, closed by the first outcome', async () => {
     let release: () => void = () => {};

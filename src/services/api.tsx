@@ -36,12 +36,29 @@ const isJsonContent = (headers: unknown): boolean => {
   return typeof type === 'string' && /[/+]json\b/i.test(type);
 };
 
+/**
+ * A JSON reviver for one request's reply. Where the engine offers it (current Chromium and
+ * Android WebView), `context.source` is the text a number, text, truth value or null was sent as.
+ */
+export type JsonReviver = (
+  this: unknown,
+  key: string,
+  value: unknown,
+  context?: { source?: unknown },
+) => unknown;
+
+/** What one request may ask of the client beyond its path and body. */
+export interface RequestOptions {
+  /** Decodes this request's reply with the reviver. */
+  reviver?: JsonReviver;
+}
+
 // A reply that declares JSON is decoded; anything else, or JSON that does not parse, is handed
 // over as the text it was, and each caller's narrowing turns that into its failure path.
-const decodeReply = (data: unknown, headers: unknown): unknown => {
+const decodeReply = (data: unknown, headers: unknown, reviver?: JsonReviver): unknown => {
   if (typeof data !== 'string' || !isJsonContent(headers)) return data;
   try {
-    return JSON.parse(data) as unknown;
+    return JSON.parse(data, reviver) as unknown;
   } catch {
     return data;
   }
@@ -89,7 +106,7 @@ export class Api {
       params: { b2b_id: env('b2b_id') },
       timeout: Api.timeoutMs,
       responseType: 'text',
-      transformResponse: [decodeReply],
+      transformResponse: [(data: unknown, headers: unknown) => decodeReply(data, headers)],
       validateStatus: (s) => s >= 200 && s < 300,
     });
     client.interceptors.request.use((config) => {
@@ -164,8 +181,21 @@ export class Api {
   }
 
   /** Sends a POST and hands back its outcome as a value; never throws. */
-  static post<T = ServiceReply>(path: string, body?: unknown, client?: AxiosInstance): Promise<ApiResult<T>> {
-    return settle<T>((client ?? Api.http).post(path, body ?? {}, { headers: { 'Content-Type': 'application/json' } }));
+  static post<T = ServiceReply>(
+    path: string,
+    body?: unknown,
+    client?: AxiosInstance,
+    options?: RequestOptions,
+  ): Promise<ApiResult<T>> {
+    const reviver = options?.reviver;
+    return settle<T>(
+      (client ?? Api.http).post(path, body ?? {}, {
+        headers: { 'Content-Type': 'application/json' },
+        ...(reviver && {
+          transformResponse: [(data: unknown, headers: unknown) => decodeReply(data, headers, reviver)],
+        }),
+      }),
+    );
   }
 
   /** Sends a GET and hands back its outcome as a value; never throws. */

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { createCheckoutClient } from './client';
-import { sandboxDriver } from './sandboxPanel';
+import { amountShown, sandboxDriver } from './sandboxPanel';
 import type { CheckoutOptions, CheckoutOutcome } from './types';
 
 const options: CheckoutOptions = {
@@ -51,9 +51,33 @@ describe('sandbox checkout panel', () => {
     const panel = await openPanel();
     expect(screen.getByTestId('sandbox-checkout-name')).toHaveTextContent('Brimvale Demo Store');
     expect(screen.getByTestId('sandbox-checkout-description')).toHaveTextContent('Order ORD1001');
-    expect(screen.getByTestId('sandbox-checkout-amount')).toHaveTextContent('529');
+    // The gateway's paise, read as rupees; the figure given stays for a developer.
+    expect(screen.getByTestId('sandbox-checkout-amount').textContent).toBe('₹ 5.29');
+    expect(screen.getByTestId('sandbox-checkout-amount')).toHaveAttribute('data-amount', '529');
+    expect(screen.getByTestId('sandbox-checkout-raw-amount')).toHaveTextContent(
+      'Gateway amount: 529 paise',
+    );
     fireEvent.click(screen.getByRole('button', { name: 'Close' }));
     await panel.ended();
+  });
+
+  it.each([
+    [989900, '₹ 9899.00'],
+    ['989900', '₹ 9899.00'],
+    [52900, '₹ 529.00'],
+    [5, '₹ 0.05'],
+    [0, '₹ 0.00'],
+    ['0100', '₹ 1.00'],
+    ['12345678901234567890', '₹ 123456789012345678.90'],
+    // No whole number of paise: shown as it came.
+    ['199.00', '199.00'],
+    [199.5, '199.5'],
+    [-100, '-100'],
+    ['abc', 'abc'],
+    [null, ''],
+    [{ rupees: 1 }, ''],
+  ])('shows the amount %j as %j', (amount, shown) => {
+    expect(amountShown(amount)).toBe(shown);
   });
 
   it('a success carries a made-up payment id and the order id, and closes the panel', async () => {

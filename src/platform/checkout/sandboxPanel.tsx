@@ -56,6 +56,28 @@ export function sandboxOutcome(choice: 'success' | 'failure' | 'wallet' | 'close
   }
 }
 
+/**
+ * The checkout's amount as a customer reads it. The gateway takes paise, so a whole number of
+ * them (a number or its digits) is shown as rupees with two decimals: 989900 is "₹ 9899.00".
+ * Anything else is no amount the gateway would take, and is shown as it came.
+ */
+export function amountShown(amount: unknown): string {
+  const raw = textOrNull(amount);
+  if (raw === null) return '';
+  const digits =
+    typeof amount === 'number'
+      ? Number.isSafeInteger(amount) && amount >= 0
+        ? String(amount)
+        : null
+      : /^\d+$/.test(raw)
+        ? raw
+        : null;
+  if (digits === null) return raw;
+  const padded = digits.padStart(3, '0');
+  const rupees = padded.slice(0, -2).replace(/^0+(?=\d)/, '');
+  return `₹ ${rupees}.${padded.slice(-2)}`;
+}
+
 // Above the page's own back handling and Ionic's overlays: while the panel shows, back closes it.
 const BACK_PRIORITY = 200;
 
@@ -93,6 +115,7 @@ function SandboxPanel({ options, onChoice }: PanelProps): ReactElement {
   const name = textOrNull(options.name) ?? '';
   const description = textOrNull(options.description) ?? '';
   const amount = textOrNull(options.amount) ?? '';
+  const shown = amountShown(options.amount);
   return (
     <div className="sandbox-checkout-backdrop">
       <div
@@ -116,8 +139,16 @@ function SandboxPanel({ options, onChoice }: PanelProps): ReactElement {
             </>
           )}
           <dt>Amount</dt>
-          <dd data-testid="sandbox-checkout-amount">{amount}</dd>
+          {/* The figure the gateway is given stays on the element for a developer to read. */}
+          <dd data-testid="sandbox-checkout-amount" data-amount={amount}>
+            {shown}
+          </dd>
         </dl>
+        {shown !== amount && (
+          <p className="sandbox-checkout-raw" data-testid="sandbox-checkout-raw-amount">
+            {`Gateway amount: ${amount} paise`}
+          </p>
+        )}
         <div className="sandbox-checkout-choices">
           <button ref={first} type="button" className="sandbox-checkout-pay" onClick={() => onChoice('success')}>
             Payment succeeds

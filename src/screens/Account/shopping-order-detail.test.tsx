@@ -1,7 +1,15 @@
 import { render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { addressLineOf, orderDetailOf, orderTotal, rupees } from '../../model/account';
+import {
+  addressLineOf,
+  keepSentAmounts,
+  orderDetailOf,
+  orderTotal,
+  rupees,
+  SentNumber,
+} from '../../model/account';
+import { Api, type RequestOptions } from '../../services/api';
 import { TestPage } from '../../platform/navigation';
 import { Auth } from '../../services/auth';
 import { noReply, ok, refused, settle, setUpScreenTest, stubService } from '../auth/testKit';
@@ -62,6 +70,36 @@ describe('order amounts', () => {
   });
 });
 
+describe('amounts as they were sent', () => {
+  it.each([
+    ['selling_price', 499, { source: '499.0' }, new SentNumber(499, '499.0')],
+    ['shipping_charge', 40, { source: '40.00' }, new SentNumber(40, '40.00')],
+    ['selling_price', 499.5, { source: '499.50' }, new SentNumber(499.5, '499.50')],
+    // Already its shortest form, or not a plain decimal: the number as decoded.
+    ['selling_price', 499, { source: '499' }, 499],
+    ['selling_price', 499, { source: '4.99e2' }, 499],
+    // An engine that hands over no source.
+    ['selling_price', 499, undefined, 499],
+    ['selling_price', 499, {}, 499],
+    // Only the amounts; a text stays a text.
+    ['qty', 2, { source: '2.0' }, 2],
+    ['user_mobile', 9876543210, { source: '9876543210.0' }, 9876543210],
+    ['selling_price', '499.0', { source: '"499.0"' }, '499.0'],
+  ])('%s %j with %j reads as %j', (key, value, context, read) => {
+    expect(keepSentAmounts.call({}, key, value, context)).toEqual(read);
+  });
+
+  it('shows the amounts sent with their decimals, and the total in its shortest form', () => {
+    expect(
+      orderDetailOf({
+        selling_price: new SentNumber(499, '499.0'),
+        qty: 2,
+        shipping_charge: new SentNumber(40, '40.00'),
+      }),
+    ).toMatchObject({ price: 'Rs. 499.0', shipping: 'Rs. 40.00', total: 'Rs. 1038' });
+  });
+});
+
 const reply = {
   product_image: 'http://svc.test/pictures/product-9.png',
   product_name: 'Basmati Rice 5kg',
@@ -115,6 +153,51 @@ describe('ShoppingOrderDetail', () => {
     expect(screen.getByTestId('network-image')).toHaveAttribute('src', reply.product_image);
     expect(document.body).not.toHaveTextContent('not shown');
   });
+
+  it.each([
+    ["hands over each value's source text", true, ['Rs. 499.0', 'Rs. 40.0', 'Rs. 1038']],
+    ['hands over no source text', false, ['Rs. 499', 'Rs. 40', 'Rs. 1038']],
+  ])(
+    'where the JSON parser %s, shows the amounts accordingly',
+    async (_what, withSource, shown) => {
+      const sent =
+        '{"qty":2,"selling_price":499.0,"shipping_charge":40.0,"order_status":{"id":1,"value":"Delivered"}}';
+      // The service's JSON decoded with the screen's reviver, given the context a current engine
+      // passes (Node's parser passes none): the source text of each number.
+      const sources: Record<string, string> = {
+        qty: '2',
+        selling_price: '499.0',
+        shipping_charge: '40.0',
+        id: '1',
+      };
+      const post = vi
+        .spyOn(Api, 'post')
+        .mockImplementation(async (_path, _body, _client, options?: RequestOptions) => {
+          const reviver = options?.reviver;
+          const data: unknown = JSON.parse(
+            sent,
+            function (this: unknown, key: string, value: unknown) {
+              if (!reviver) return value;
+              return reviver.call(
+                this,
+                key,
+                value,
+                withSource && key in sources ? { source: sources[key] } : undefined,
+              );
+            },
+          );
+          return { ok: true, status: 200, data } as never;
+        });
+      open('OD77');
+      await settle();
+      expect(post).toHaveBeenCalledTimes(1);
+      expect(
+        ['product-price', 'shipping-charge', 'total'].map(
+          (k) => screen.getByTestId(`detail-${k}`).textContent,
+        ),
+      ).toEqual(shown);
+    },
+  );
 
   it.each([
     ['an error reply', refused(404, { message: 'Order not found' })],

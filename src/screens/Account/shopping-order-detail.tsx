@@ -12,7 +12,7 @@ import {
 import { personCircle } from 'ionicons/icons';
 import { type ReactElement, useState } from 'react';
 
-import { orderDetailOf, type ShoppingOrderDetailView } from '../../model/account';
+import { keepSentAmounts, orderDetailOf, type ShoppingOrderDetailView } from '../../model/account';
 import { Api } from '../../services/api';
 import { Auth } from '../../services/auth';
 import { AppBar } from '../../widget/app_bar';
@@ -27,11 +27,13 @@ export interface ShoppingOrderDetailProps {
 
 /** Asks for one order of the signed-in user; null when there is nothing to show. */
 export async function loadOrderDetail(orderId: string): Promise<ShoppingOrderDetailView | null> {
-  const res = await Api.post('profile/order/detail', {
-    token: Auth.token,
-    user_id: Auth.user?.id ?? null,
-    order_id: orderId,
-  });
+  const res = await Api.post(
+    'profile/order/detail',
+    { token: Auth.token, user_id: Auth.user?.id ?? null, order_id: orderId },
+    undefined,
+    // Its amounts are shown as they were sent (499.0), where the engine tells how that was.
+    { reviver: keepSentAmounts },
+  );
   if (!res.ok) {
     console.log('order detail not loaded');
     return null;

@@ -103,7 +103,7 @@ export const field = (label: string) => screen.getByLabelText(label) as HTMLInpu
 
 /** The field's message, read from the Ionic error text under it. */
 export function fieldError(label: string): string | null {
-  const host = field(label).closest('ion-input');
+  const host = field(label).closest('ion-input, ion-textarea');
   if (!host?.classList.contains('ion-invalid')) return null;
   return host.querySelector('.error-text')?.textContent || null;
 }

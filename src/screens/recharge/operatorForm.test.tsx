@@ -232,6 +232,18 @@ describe('the amount field', () => {
     expect(field('Amount').value).toBe('9999');
   });
 
+  it('keeps only the digits of letters typed or pasted', async () => {
+    await openForm(dth);
+    await formShown();
+    await typeInto(t.user, 'Amount', 'ab12');
+    expect(field('Amount').value).toBe('12');
+    await t.user.clear(field('Amount'));
+    await t.user.click(field('Amount'));
+    await t.user.paste('₹ 4x9e9');
+    await settle();
+    expect(field('Amount').value).toBe('499');
+  });
+
   it('shows " ₹ " in front of the amount and opens the numeric keyboard', async () => {
     await openForm(dth);
     await formShown();

@@ -10,7 +10,7 @@ import { IonButton, IonContent, IonSelect, IonSelectOption } from '@ionic/react'
 import { type ReactElement, type ReactNode, useCallback, useRef, useState } from 'react';
 
 import type { Choice, OperatorRecord, RechargeData } from '../../model/recharge';
-import { findOperator, numberSeparators } from '../../model/recharge';
+import { amountRules, findOperator } from '../../model/recharge';
 import { navigator } from '../../platform/navigation';
 import { Api, type ApiResult, replyText, showBar } from '../../services/api';
 import { Auth } from '../../services/auth';
@@ -151,8 +151,8 @@ export function _buildAmountField({
       onChange={onChange}
       error={error}
       inputMode="numeric"
-      maxLength={4}
-      filter={numberSeparators}
+      maxLength={amountRules.maxLength}
+      filter={amountRules.filter}
       startText={prefix ? ' ₹ ' : undefined}
       radius={4}
       testId="amount-field"

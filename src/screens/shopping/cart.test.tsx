@@ -533,6 +533,16 @@ describe('Cart: checkout', () => {
     );
   });
 
+  it('hands on the totals of the lines it hands on when two lines price to one "id"', async () => {
+    await Auth.login('tok-1', { token: 'tok-1' });
+    await openCart([line(1, 100, 40), line(2, 250, 0), line(1, 100, 40)]);
+    expect(totals().bar).toBe('₹ 530');
+    await checkout();
+    const { props } = lastOpened().element;
+    expect(ids()).toEqual([1, 2]);
+    expect([props.subtotal, props.deliveryTotal]).toEqual([350, 40]);
+  });
+
   it('signed out, opens the plain "/login" with the sign-in screen that carries the cart over it', async () => {
     await openCart([line(1, 100, 40)]);
     await checkout();

@@ -16,6 +16,7 @@ import {
   cartItemsOf,
   type CartState,
   checkoutLines,
+  checkoutTotals,
   countLine,
   discountOf,
   isInStock,
@@ -198,8 +199,9 @@ export function Cart(): ReactElement {
       return;
     }
     const cartData = checkoutList.current;
-    const subtotal = toRupees(state.subtotal);
-    const deliveryTotal = toRupees(state.deliveryTotal);
+    const totals = checkoutTotals(cartData);
+    const subtotal = toRupees(totals.subtotal);
+    const deliveryTotal = toRupees(totals.deliveryTotal);
     checkingOut.current = true;
     try {
       if (Auth.isLoggedIn) {

@@ -377,15 +377,18 @@ describe('EditAddress', () => {
   it('opens filled from the record, choosing its state only once the states have arrived', async () => {
     let answer: (r: ApiResult) => void = () => undefined;
     getStates = () => new Promise((r) => (answer = r));
-    await openEdit();
+    await openEdit({ ...record(), address: '12 Park Street\nBlock C' });
     expect(Object.values(labels).map((l) => field(l).value)).toEqual([
       'Asha Demo',
       '9876543210',
-      '12 Park Street',
+      '12 Park Street\nBlock C',
       'Near City Mall',
       'New Delhi',
       '110001',
     ]);
+    // The address's two lines, in a text area of two rows.
+    expect(field(labels.address)).toBeInstanceOf(HTMLTextAreaElement);
+    expect(field(labels.address).getAttribute('rows')).toBe('2');
     expect((document.querySelector('ion-radio-group') as HTMLIonRadioGroupElement).value).toBe(2);
     expect(stateSelect()).toBeNull();
     await act(async () => answer(states));
@@ -424,6 +427,24 @@ describe('EditAddress', () => {
       },
     ]);
     expect(snackbars(t.nav).map((b) => b.text)).not.toContain('Select address Type');
+  });
+
+  it.each([
+    ['unchanged, keeps a type the radios do not name', undefined, 4],
+    ['with a radio chosen, sends that radio', 'Home' as const, 1],
+  ])('saved %s', async (_what, radio, sent) => {
+    const service = stubService({ 'profile/address/edit': [noReply] });
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    await openEdit({ ...record(), type: 4 });
+    const group = document.querySelector('ion-radio-group') as HTMLIonRadioGroupElement;
+    expect(group.querySelectorAll('ion-radio[aria-checked="true"]')).toHaveLength(0);
+    if (radio) await chooseType(radio);
+    await press(saveButton());
+    expect(service.sent).toHaveLength(1);
+    expect(JSON.parse(service.sent[0]?.json ?? '{}')).toMatchObject({
+      address_id: 101,
+      type: sent,
+    });
   });
 
   it("shows a 422's messages under the fields but no bar, nor any bar for other refusals", async () => {

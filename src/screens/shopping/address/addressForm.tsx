@@ -7,6 +7,7 @@ import {
   IonRadioGroup,
   IonSelect,
   IonSelectOption,
+  IonTextarea,
 } from '@ionic/react';
 import { type ReactElement, useEffect, useRef, useState } from 'react';
 
@@ -62,10 +63,12 @@ const textFields: ReadonlyArray<{
   name: AddressTextField;
   label: string;
   numeric?: { maxLength: number };
+  /** A text area of this many lines (scrolling beyond them) instead of a one-line field. */
+  lines?: number;
 }> = [
   { name: 'name', label: 'Name' },
   { name: 'mobile', label: 'Mobile Number', numeric: { maxLength: 10 } },
-  { name: 'address', label: 'Enter Address (Plot no./ House No., Street' },
+  { name: 'address', label: 'Enter Address (Plot no./ House No., Street', lines: 2 },
   { name: 'landmark', label: 'Enter Landmark' },
   { name: 'city', label: 'Enter City' },
   { name: 'pincode', label: 'Enter Pincode', numeric: { maxLength: 6 } },
@@ -194,7 +197,30 @@ export function AddressForm({
   };
 
   const field = (name: AddressTextField) => {
-    const { label, numeric } = textFields.find((f) => f.name === name) ?? { label: name };
+    const { label, numeric, lines } = textFields.find((f) => f.name === name) ?? { label: name };
+    if (lines)
+      return (
+        <IonTextarea
+          key={name}
+          className={`form-field form-field-r4${shown(name) ? ' ion-invalid ion-touched' : ''}`}
+          fill="outline"
+          mode="md"
+          label={label}
+          labelPlacement="floating"
+          // The outline's notch repeats the label inside the wrapping label element; naming the
+          // text area outright keeps its name the label's text, once.
+          aria-label={label}
+          rows={lines}
+          value={values[name]}
+          spellcheck={false}
+          errorText={shown(name)}
+          onIonInput={(e) => {
+            const text = String(e.detail.value ?? '');
+            if (text !== values[name]) change({ [name]: text });
+          }}
+          data-testid={`address-${name}`}
+        />
+      );
     return (
       <FormField
         key={name}
