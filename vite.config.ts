@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 
+import { contentPolicyPlugin, contentSecurityPolicy } from './scripts/contentPolicy';
 import { releaseEnvPlugin } from './scripts/releaseEnv';
 import { treeshake } from './vite.shared';
 
@@ -18,7 +19,13 @@ const SANDBOX_MODE = 'sandbox';
 
 export default defineConfig(({ mode }) => ({
   base: './',
-  plugins: [react(), ...(mode === SANDBOX_MODE ? [] : [releaseEnvPlugin()])],
+  plugins: [
+    react(),
+    ...(mode === SANDBOX_MODE
+      ? [contentPolicyPlugin(() => contentSecurityPolicy({ razorpay: false }))]
+      : // The release build's policy names the service of the configuration it carries.
+        [releaseEnvPlugin()]),
+  ],
   // The app's own ".env" is a packaged asset read at start-up, not build-time variables.
   envDir: false,
   define: {

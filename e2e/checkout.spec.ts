@@ -15,10 +15,10 @@ const ORDER = ['key', 'amount', 'name', 'description', 'prefill', 'image', 'them
 const outDir = fileURLToPath(new URL(`./.out/checkout-pages-${process.pid}/`, import.meta.url)).replace(/\/$/, '');
 let pages: PageServer;
 
-test.beforeAll(async () => {
+test.beforeAll(async ({ sandboxUrl }) => {
   test.setTimeout(120_000);
   await buildPages(outDir);
-  pages = await servePages(outDir);
+  pages = await servePages(outDir, sandboxUrl);
 });
 
 test.afterAll(async () => {

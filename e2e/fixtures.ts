@@ -190,12 +190,15 @@ interface WorkerFixtures {
 interface TestFixtures {
   sandbox: SandboxControl;
   app: AppHelper;
-  /** Uncaught page errors and unhandled rejections seen so far; any at the end fails the test. */
+  /**
+   * Uncaught page errors, unhandled rejections and content-security-policy violations seen so
+   * far; any at the end fails the test.
+   */
   pageFaults: string[];
 }
 
-/** Name of the binding through which the page reports its unhandled rejections. */
-const REJECTION_BINDING = '__brimvaleUnhandledRejection';
+/** Name of the binding through which the page reports its unhandled rejections and policy violations. */
+const FAULT_BINDING = '__brimvalePageFault';
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
   sandboxUrl: [
@@ -219,25 +222,35 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   app: async ({ page, sandbox }, use) => {
     await use(createApp(page, sandbox));
   },
-  // Every test fails on an uncaught error or an unhandled rejection in the page, so that a new
-  // one cannot slip in unnoticed.
+  // Every test fails on an uncaught error, an unhandled rejection or a content-security-policy
+  // violation in the page, so that a new one (or a change that breaks the policy) cannot slip in
+  // unnoticed.
   pageFaults: [
     async ({ page }, use) => {
       const faults: string[] = [];
       page.on('pageerror', (e) => faults.push(`uncaught error: ${e.message}`));
-      await page.exposeBinding(REJECTION_BINDING, (_source, text: unknown) => {
-        faults.push(`unhandled rejection: ${String(text)}`);
+      await page.exposeBinding(FAULT_BINDING, (_source, text: unknown) => {
+        faults.push(String(text));
       });
       await page.addInitScript((binding) => {
+        const report = (text: string) => {
+          const send = (window as unknown as Record<string, ((text: string) => void) | undefined>)[binding];
+          send?.(text);
+        };
         window.addEventListener('unhandledrejection', (event) => {
           const reason: unknown = event.reason;
-          const text = reason instanceof Error ? `${reason.name}: ${reason.message}` : String(reason);
-          const report = (window as unknown as Record<string, ((text: string) => void) | undefined>)[binding];
-          report?.(text);
+          report(`unhandled rejection: ${reason instanceof Error ? `${reason.name}: ${reason.message}` : String(reason)}`);
         });
-      }, REJECTION_BINDING);
+        // Fired at the document (and bubbling up from elements) whenever the policy blocks
+        // something, whether or not the page notices the failure.
+        document.addEventListener('securitypolicyviolation', (event) => {
+          const where = event.sourceFile ? ` at ${event.sourceFile}:${event.lineNumber}` : '';
+          const blocked = event.blockedURI || '(inline)';
+          report(`policy violation: ${event.effectiveDirective} blocked ${blocked}${where}`);
+        });
+      }, FAULT_BINDING);
       await use(faults);
-      expect(faults, 'uncaught errors and unhandled rejections in the page').toEqual([]);
+      expect(faults, 'uncaught errors, unhandled rejections and policy violations in the page').toEqual([]);
     },
     { auto: true },
   ],

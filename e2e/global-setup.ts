@@ -10,6 +10,8 @@ import type { FullConfig } from '@playwright/test';
 import { startSandbox, type SandboxServer } from '../sandbox/server.js';
 import { SANDBOX_URLS_ENV } from './sandbox-env.js';
 
+const isTestPageOrigin = (origin: string): boolean => /^http:\/\/127\.0\.0\.1:\d+$/.test(origin);
+
 export default async function globalSetup(config: FullConfig): Promise<() => Promise<void>> {
   const appDir = resolve(config.rootDir, '..', 'dist-sandbox');
   if (!existsSync(join(appDir, 'index.html'))) {
@@ -20,7 +22,9 @@ export default async function globalSetup(config: FullConfig): Promise<() => Pro
   for (let i = 0; i < count; i++) {
     // serveEnv: each sandbox answers /.env with its own address, so the app a
     // worker opens talks to that worker's sandbox.
-    servers.push(await startSandbox({ appDir, port: 0, serveEnv: true }));
+    // allowOrigin: the test-only pages (e2e/pages) are served from loopback ports of their own
+    // and call the sandbox across origins, as the app calls its service.
+    servers.push(await startSandbox({ appDir, port: 0, serveEnv: true, allowOrigin: isTestPageOrigin }));
   }
   process.env[SANDBOX_URLS_ENV] = JSON.stringify(servers.map((s) => s.url));
   return async () => {

@@ -2,6 +2,8 @@
 // The app's own behaviour is tested in the other specs.
 
 import type { APIRequestContext } from '@playwright/test';
+import type { FastifyInstance } from 'fastify';
+import { buildSandbox } from '../sandbox/server.js';
 import { demoUser, expect, test } from './fixtures.js';
 
 const XRW = { 'X-Requested-With': 'XMLHttpRequest' };
@@ -208,5 +210,67 @@ test.describe('page faults', () => {
     });
     await expect.poll(() => pageFaults).toContain('uncaught error: thrown from a timer');
     pageFaults.length = 0;
+  });
+
+  test("a script the app's content security policy refuses is recorded", async ({ page, app, pageFaults }) => {
+    await app.open();
+    await page.evaluate(() => {
+      const script = document.createElement('script');
+      script.textContent = 'window.__injected = true;';
+      document.body.append(script);
+    });
+    await expect.poll(() => pageFaults).toContain('policy violation: script-src-elem blocked inline');
+    expect(await page.evaluate(() => '__injected' in window)).toBe(false);
+    pageFaults.length = 0;
+  });
+});
+
+test.describe('origins', () => {
+  // A sandbox of its own, reached through inject(): the Host is the address the app is served from.
+  const HOST = '127.0.0.1:8787';
+  const OWN = `http://${HOST}`;
+  let sandbox: FastifyInstance;
+  test.beforeAll(async () => {
+    sandbox = await buildSandbox({ allowOrigin: (origin) => origin === 'http://127.0.0.1:5555' });
+  });
+  test.afterAll(async () => {
+    await sandbox?.close();
+  });
+
+  const cases: Array<[what: string, origin: string, allowed: boolean]> = [
+    ['its own page', OWN, true],
+    ['a page it was told to allow', 'http://127.0.0.1:5555', true],
+    ['a foreign page', 'https://evil.example', false],
+    ['another port of the same machine', 'http://127.0.0.1:8788', false],
+    ['a sandboxed frame or a file', 'null', false],
+  ];
+  for (const [what, origin, allowed] of cases) {
+    test(`${allowed ? 'answers' : 'hides its answers from'} ${what}`, async () => {
+      const read = await sandbox.inject({ method: 'GET', url: '/__sandbox/requests', headers: { host: HOST, origin } });
+      expect(read.headers['access-control-allow-origin']).toBe(allowed ? origin : undefined);
+      const preflight = await sandbox.inject({
+        method: 'OPTIONS',
+        url: '/__sandbox/reset',
+        headers: { host: HOST, origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' },
+      });
+      expect(preflight.headers['access-control-allow-origin']).toBe(allowed ? origin : undefined);
+    });
+  }
+
+  test("carries out no request of a foreign page, even one that needs no CORS check", async () => {
+    sandbox.sandboxState.switches.maintenance = true;
+    // A form-like POST (text/plain) is sent by the browser without asking first.
+    const reset = await sandbox.inject({
+      method: 'POST',
+      url: '/__sandbox/reset',
+      headers: { host: HOST, origin: 'https://evil.example', 'content-type': 'text/plain' },
+      payload: '{}',
+    });
+    expect(reset.statusCode).toBe(403);
+    expect(sandbox.sandboxState.switches).toEqual({ maintenance: true });
+
+    const own = await sandbox.inject({ method: 'POST', url: '/__sandbox/reset', headers: { host: HOST, origin: OWN }, payload: {} });
+    expect(own.statusCode).toBe(200);
+    expect(sandbox.sandboxState.switches).toEqual({});
   });
 });

@@ -13,10 +13,10 @@ test.describe.configure({ mode: 'default' });
 const outDir = fileURLToPath(new URL(`./.out/pages-${process.pid}/`, import.meta.url)).replace(/\/$/, '');
 let pages: PageServer;
 
-test.beforeAll(async () => {
+test.beforeAll(async ({ sandboxUrl }) => {
   test.setTimeout(120_000);
   await buildPages(outDir);
-  pages = await servePages(outDir);
+  pages = await servePages(outDir, sandboxUrl);
 });
 
 test.afterAll(async () => {

@@ -17,10 +17,10 @@ const outDir = fileURLToPath(
 ).replace(/\/$/, '');
 let pages: PageServer;
 
-test.beforeAll(async () => {
+test.beforeAll(async ({ sandboxUrl }) => {
   test.setTimeout(120_000);
   await buildPages(outDir);
-  pages = await servePages(outDir);
+  pages = await servePages(outDir, sandboxUrl);
 });
 
 test.afterAll(async () => {

@@ -61,6 +61,11 @@ export interface SandboxOptions {
   serveEnv?: boolean;
   /** Use this state instead of a fresh one. */
   state?: SandboxState;
+  /**
+   * Origins besides the sandbox's own whose pages may read its answers and send it requests
+   * (the browser tests' own pages, served from a port of their own). None by default.
+   */
+  allowOrigin?: (origin: string) => boolean;
 }
 
 export interface SandboxServer {
@@ -165,6 +170,14 @@ function sendOverride(reply: FastifyReply, rule: OverrideRule): FastifyReply {
 
 const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
+/**
+ * Whether a request's Origin is the sandbox's own: the address the request itself was sent to,
+ * which is where the sandbox serves the app from (whatever name or port it was reached by).
+ */
+export function isOwnOrigin(origin: string, host: string | undefined): boolean {
+  return host !== undefined && origin === `http://${host}`;
+}
+
 function firstValue(v: string | string[] | undefined): string | undefined {
   return Array.isArray(v) ? v[0] : v;
 }
@@ -182,10 +195,29 @@ export async function buildSandbox(opts: SandboxOptions = {}): Promise<FastifyIn
   };
   app.addHook('onClose', async () => releaseHung());
 
+  // Only the app's own page may read the sandbox's answers (the request log holds demo passwords
+  // and tokens): any other page open in the same browser gets no CORS headers.
+  const allowed = (request: FastifyRequest): string | undefined => {
+    const origin = request.headers.origin;
+    if (origin === undefined) return undefined;
+    return isOwnOrigin(origin, request.headers.host) || opts.allowOrigin?.(origin) ? origin : undefined;
+  };
   await app.register(cors, {
-    origin: '*',
-    methods: ['GET', 'POST', 'DELETE', 'OPTIONS'],
-    allowedHeaders: ['Content-Type', 'X-Requested-With'],
+    delegator: (request, callback) =>
+      callback(null, {
+        origin: allowed(request) ?? false,
+        methods: ['GET', 'POST', 'DELETE', 'OPTIONS'],
+        allowedHeaders: ['Content-Type', 'X-Requested-With'],
+      }),
+  });
+  // CORS only hides answers; a plain form-like POST from another page would still be carried
+  // out (a reset, a switch), so such requests are refused before anything happens.
+  app.addHook('onRequest', async (request, reply) => {
+    if (['GET', 'HEAD', 'OPTIONS'].includes(request.method)) return;
+    const origin = request.headers.origin;
+    if (origin !== undefined && allowed(request) === undefined) {
+      return reply.code(403).send({ message: `Requests from ${origin} are not accepted` });
+    }
   });
 
   // Keep every body as text first: the log needs it verbatim, and a body that

@@ -1,11 +1,15 @@
 // Builds the test-only pages and serves them from a plain static server of their own, on an
 // origin apart from the sandbox's: like the app, whose pictures come from the service's host.
+// The pages run under the release build's content security policy, with the sandbox as the web
+// service, so that what they test would also work in the app.
 
 import { readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { contentSecurityPolicy } from '../../scripts/contentPolicy.js';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 
@@ -28,7 +32,9 @@ export interface PageServer {
   close(): Promise<void>;
 }
 
-export async function servePages(dir: string): Promise<PageServer> {
+/** Serves the pages in `dir`; `serviceUrl` is the sandbox's address, which the policy names. */
+export async function servePages(dir: string, serviceUrl: string): Promise<PageServer> {
+  const policy = contentSecurityPolicy({ serviceOrigin: new URL(serviceUrl).origin, razorpay: true });
   const server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     const file = normalize(join(dir, path));
@@ -36,7 +42,10 @@ export async function servePages(dir: string): Promise<PageServer> {
       res.writeHead(404).end('Not found');
       return;
     }
-    res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-cache' });
+    const type = TYPES[extname(file)] ?? 'application/octet-stream';
+    const headers: Record<string, string> = { 'content-type': type, 'cache-control': 'no-cache' };
+    if (extname(file) === '.html') headers['content-security-policy'] = policy;
+    res.writeHead(200, headers);
     res.end(readFileSync(file));
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));

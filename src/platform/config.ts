@@ -12,6 +12,9 @@ export type ConfigKey =
   | 'razorpay_key'
   | 'playStore';
 
+/** Every key the app reads, as .env.example lists them; a release build writes no other. */
+export const configKeys: readonly ConfigKey[] = ['API_BASE_URL', 'b2b_id', 'b2b_name', 'b2b_image', 'razorpay_key', 'playStore'];
+
 /** Keys without which no request can be built; start-up refuses to go on without them. */
 export const requiredKeys: readonly ConfigKey[] = ['API_BASE_URL', 'b2b_id'];
 
