@@ -29,10 +29,14 @@ describe('the content security policy', () => {
       expect(d['script-src']).not.toContain('https:');
       expect(d['object-src']).toEqual(["'none'"]);
       expect(d['base-uri']).toEqual(["'self'"]);
-      expect(d['style-src-attr']).toEqual(["'none'"]);
       expect(d['worker-src']).toEqual(["'self'"]);
     },
   );
+
+  it("refuses style attributes except where Razorpay's checkout script may write its own", () => {
+    expect(sandbox['style-src-attr']).toEqual(["'none'"]);
+    expect(release['style-src-attr']).toBeUndefined();
+  });
 
   it("names the release build's service and Razorpay's checkout", () => {
     expect(release['script-src']).toEqual(["'self'", 'https://checkout.razorpay.com']);

@@ -31,8 +31,10 @@ export function contentSecurityPolicy({ serviceOrigin, razorpay }: PolicyOptions
     ['script-src', ["'self'", ...(razorpay ? [RAZORPAY_CHECKOUT_ORIGIN] : [])]],
     // Ionic's components add <style> elements as they are defined, and the start-up splash is one;
     // nothing the app draws needs a style attribute (styles set from script are not affected).
+    // Razorpay's checkout script writes its own markup, style attributes included, so a build
+    // that can open it leaves them to style-src.
     ['style-src', ["'self'", "'unsafe-inline'"]],
-    ['style-src-attr', ["'none'"]],
+    ...(razorpay ? [] : [['style-src-attr', ["'none'"]] as [string, string[]]]),
     // Pictures are whatever https addresses the service names, drawn from the picture cache as
     // blob: addresses; the service's own host may be a loopback http address in a local trial.
     // data: is the page's empty icon, which keeps the browser from asking for /favicon.ico.
