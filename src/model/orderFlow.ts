@@ -19,7 +19,12 @@ export type OrderFlowState<O> =
   /** The confirmation is asked. `released`: a checkout whose lock was released may still answer. */
   | { readonly kind: 'confirming'; readonly released: ReleasedCheckout<O> | null }
   /** The checkout is open for `order`; `opening` tells this opening from any other. */
-  | { readonly kind: 'checkout'; readonly order: O; readonly opening: number; readonly released: boolean }
+  | {
+      readonly kind: 'checkout';
+      readonly order: O;
+      readonly opening: number;
+      readonly released: boolean;
+    }
   /** The checkout reported a failure; the screen is telling the service. */
   | { readonly kind: 'failing'; readonly order: O }
   | { readonly kind: 'reporting'; readonly order: O; readonly paymentId: string }
@@ -59,7 +64,10 @@ export const idle: OrderFlowState<never> = { kind: 'idle' };
  * The state after `event`. An event that does not apply to the state hands the very same state
  * back, so a caller can tell an ignored event by identity.
  */
-export function nextOrderFlow<O>(state: OrderFlowState<O>, event: OrderFlowEvent<O>): OrderFlowState<O> {
+export function nextOrderFlow<O>(
+  state: OrderFlowState<O>,
+  event: OrderFlowEvent<O>,
+): OrderFlowState<O> {
   switch (event.type) {
     case 'tap':
       if (state.kind === 'idle') return { kind: 'confirming', released: null };
@@ -81,7 +89,12 @@ export function nextOrderFlow<O>(state: OrderFlowState<O>, event: OrderFlowEvent
       return { kind: 'checkout', order: event.order, opening: event.opening, released: false };
 
     case 'checkoutSuccess': {
-      const order = state.kind === 'checkout' ? state.order : state.kind === 'confirming' ? state.released?.order : undefined;
+      const order =
+        state.kind === 'checkout'
+          ? state.order
+          : state.kind === 'confirming'
+            ? state.released?.order
+            : undefined;
       if (order === undefined) return state;
       if (event.paymentId === null) return afterOutcome(state);
       return { kind: 'reporting', order, paymentId: event.paymentId };
