@@ -351,6 +351,76 @@ test.describe('shopping payment', () => {
   });
 });
 
+test.describe('shopping payment: a payment is never lost', () => {
+  test('back pressed while the checkout is starting is refused: the checkout opens over the payment screen and its success is reported', async ({
+    page,
+    sandbox,
+    app,
+  }) => {
+    const payment = await openPaymentSignedIn(page, sandbox, app, [2]);
+    await expect(payment.getByTestId('payment-address')).toContainText('Asha Demo');
+    // The checkout's code arrives only when the test lets it (slow on a device).
+    let deliver: () => void = () => undefined;
+    const held = new Promise<void>((r) => (deliver = r));
+    await page.route(/sandboxPanel-[^/]*\.js$/, async (r) => {
+      await held;
+      await r.continue();
+    });
+    await payment.locator('ion-radio', { hasText: 'UPI' }).click();
+    await payment.getByTestId('payment-proceed').click();
+    await sandbox.waitForRequests('shopping/order-confirm');
+    await expect(payment.getByTestId('payment-lock')).toBeAttached();
+
+    await app.back();
+    // Long enough for a page transition to have run, had back been taken.
+    await page.evaluate(() => new Promise((r) => setTimeout(r, 600)));
+    expect(await stack(page)).toEqual(['/home', '/cart', '/shopping-payment']);
+
+    deliver();
+    await expect(panel(page)).toBeVisible();
+    await panel(page).getByText('Payment succeeds').click();
+    await sandbox.waitForRequests('shopping/order/payment-success');
+    const thanks = route(page, '/shopping-thanks');
+    await expect(thanks.getByTestId('thanks-status')).toHaveText('Order Confirmed');
+    await expect
+      .poll(() => stack(page))
+      .toEqual(['/home', '/cart', '/shopping-payment', '/shopping-thanks']);
+    expect(await sandbox.requests('shopping/order-confirm')).toHaveLength(1);
+  });
+
+  test('a success whose report fails says so; the next press reports the same payment and confirms no new order', async ({
+    page,
+    sandbox,
+    app,
+  }) => {
+    const payment = await openPaymentSignedIn(page, sandbox, app, [2]);
+    await expect(payment.getByTestId('payment-address')).toContainText('Asha Demo');
+    await sandbox.override({
+      path: 'shopping/order/payment-success',
+      status: 500,
+      body: { message: 'Server Error' },
+      times: 1,
+    });
+    await payment.locator('ion-radio', { hasText: 'Debit Card' }).click();
+    await payment.getByTestId('payment-proceed').click();
+    await panel(page).getByText('Payment succeeds').click();
+    await expect(bar(page)).toHaveJSProperty(
+      'message',
+      'Your payment was received but could not be confirmed yet. Tap PROCESS TO PAYMENT again to confirm it.',
+    );
+    const [first] = await sandbox.waitForRequests('shopping/order/payment-success');
+    expect(await stack(page)).toEqual(['/home', '/cart', '/shopping-payment']);
+
+    await payment.getByTestId('payment-proceed').click();
+    const thanks = route(page, '/shopping-thanks');
+    await expect(thanks.getByTestId('thanks-status')).toHaveText('Order Confirmed');
+    const reports = await sandbox.requests('shopping/order/payment-success');
+    expect(reports.map((r) => r.bodyText)).toEqual([first?.bodyText, first?.bodyText]);
+    expect(await sandbox.requests('shopping/order-confirm')).toHaveLength(1);
+    await expect(panel(page)).toHaveCount(0);
+  });
+});
+
 test.describe('sandbox: shopping order and payment reports', () => {
   const post = (page: Page, sandbox: SandboxControl, path: string, body: unknown) =>
     page.request.post(`${sandbox.url}api/${path}?b2b_id=1`, {

@@ -3,7 +3,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expectNoSeriousViolations } from './axe.js';
 import { DEMO_PASSWORD, demoUser, expect, test, type SandboxControl } from './fixtures.js';
-import { innerText, openForm, pageOf, pick, resultColours, stack } from './helpers.js';
+import { bar, innerText, openForm, pageOf, pick, resultColours, stack } from './helpers.js';
 
 const user = demoUser();
 const CARD = '4000123412341234';
@@ -295,4 +295,58 @@ test('DTH: the form to the summary, and a refused confirmation shown in red', as
       (c) => (c.order_details as { service_id: number }).service_id,
     ),
   ).toEqual([4, 4]);
+});
+
+test('a payment whose first report fails is reported again from the summary, with the same payment id and no new order', async ({
+  page,
+  app,
+  sandbox,
+}) => {
+  await app.seedSession();
+  const form = await openForm(page, app, 'Mobile', '/prepaid');
+  await form.getByLabel('Mobile Number').fill('9876543210');
+  await pick(page, form, 'circle-select', 'Delhi NCR');
+  await pick(page, form, 'operator-select', 'AIRTEL');
+  await form.getByLabel('Amount').fill('0199');
+  await proceed(form);
+  const summary = await summaryOver(page, '/prepaid');
+
+  // The service fails the first report of the payment; the gateway has taken the money.
+  await sandbox.override({
+    path: 'recharge/payment',
+    status: 500,
+    body: { message: 'Server Error' },
+    times: 1,
+  });
+  await payBar(summary).click();
+  await payWith(page, 'Payment succeeds');
+  const result = pageOf(page, '/recharge-thanks');
+  await expect(result.getByTestId('recharge-thanks-waiting')).toBeVisible();
+  await expect(bar(page)).toHaveJSProperty(
+    'message',
+    'Your payment was received but could not be confirmed yet. Go back and tap PROCESS TO PAYMENT again to confirm it.',
+  );
+  const [first] = await sandbox.waitForRequests('recharge/payment');
+  expect(await sandbox.requests('recharge/thanks')).toEqual([]);
+
+  // Back to the summary, which still holds the payment: a new tap reports it again.
+  await app.back();
+  await expect.poll(() => stack(page)).toEqual(['/home', '/prepaid', '/recharge-summary']);
+  await payBar(summary).click();
+  await expect(result.getByTestId('recharge-thanks')).toBeVisible();
+  await expect(panel(page)).toHaveCount(0);
+  const reports = await sandbox.requests('recharge/payment');
+  expect(reports).toHaveLength(2);
+  expect(reports[1]?.bodyText).toBe(first?.bodyText);
+  expect(JSON.parse(first?.bodyText ?? '{}')).toMatchObject({
+    order_id: 'RC1001',
+    payment_id: expect.stringMatching(/^pay_sandbox_/),
+  });
+  expect(await confirmations(sandbox)).toHaveLength(1);
+  await expect.poll(() => stack(page)).toEqual([
+    '/home',
+    '/prepaid',
+    '/recharge-summary',
+    '/recharge-thanks',
+  ]);
 });

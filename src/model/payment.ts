@@ -119,3 +119,7 @@ export const confirmFailedText = 'The order could not be confirmed. Please try a
 
 /** The bar of a refused success report, exactly as the service's app words it. */
 export const successRefusedText = 'Something ';
+
+/** The bar after a payment the gateway took but the service did not (no reply, an error status). */
+export const paymentUnconfirmedText =
+  'Your payment was received but could not be confirmed yet. Tap PROCESS TO PAYMENT again to confirm it.';

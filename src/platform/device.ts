@@ -42,3 +42,56 @@ export function openExternal(url: string): void {
     // Nothing to show: the caller's screen stays as it is.
   }
 }
+
+/**
+ * Calls `listener` each time the app comes back to the foreground: Capacitor's "resume" on a
+ * device, the page becoming visible again in a browser. Returns the way to stop listening.
+ */
+export function onAppResume(listener: () => void): () => void {
+  if (isNative()) {
+    let stopped = false;
+    let remove: (() => void) | null = null;
+    void import('@capacitor/app')
+      .then(({ App }) => App.addListener('resume', listener))
+      .then((handle) => {
+        remove = () => void handle.remove();
+        if (stopped) remove();
+      })
+      .catch(() => console.log('app resume events are not available'));
+    return () => {
+      stopped = true;
+      remove?.();
+    };
+  }
+  if (typeof document === 'undefined') return () => undefined;
+  const onChange = () => {
+    if (document.visibilityState === 'visible') listener();
+  };
+  document.addEventListener('visibilitychange', onChange);
+  return () => document.removeEventListener('visibilitychange', onChange);
+}
+
+/**
+ * Calls `release` once `delayMs` have passed since the app last came back to the foreground,
+ * unless stopped before: the way out of a lock held for an answer that may never come (a
+ * checkout that never reports its outcome). A new return to the foreground starts the wait again.
+ */
+export function releaseAfterResume(
+  release: () => void,
+  delayMs: number,
+  subscribe: (listener: () => void) => () => void = onAppResume,
+): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const unsubscribe = subscribe(() => {
+    clearTimeout(timer);
+    timer = setTimeout(() => {
+      stop();
+      release();
+    }, delayMs);
+  });
+  const stop = () => {
+    clearTimeout(timer);
+    unsubscribe();
+  };
+  return stop;
+}

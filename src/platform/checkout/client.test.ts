@@ -178,4 +178,52 @@ describe('checkout client', () => {
       'checkout: the payment.success handler failed',
     ]);
   });
+  describe('a client whose handlers were cleared opens no checkout', () => {
+    it('neither when asked after the clear, nor when its driver arrives after it', async () => {
+      const driver = scriptedDriver([success('pay_1')], [success('pay_2')]);
+      let deliverDriver: (d: CheckoutDriver) => void = () => undefined;
+      const client = createCheckoutClient(
+        () => new Promise<CheckoutDriver>((r) => (deliverDriver = r)),
+      );
+      const seen = recordingHandlers(client);
+      // The screen goes while the checkout's code is still on its way.
+      const opening = client.open(options());
+      client.clear();
+      deliverDriver(driver);
+      await opening;
+      expect(driver.calls).toEqual([]);
+
+      await client.open(options());
+      expect(driver.calls).toEqual([]);
+      expect(seen).toEqual([]);
+      expect(log.mock.calls.map((c) => String(c[0]))).toEqual([
+        'checkout not opened: its screen has gone',
+        'checkout not opened: its screen has gone',
+      ]);
+    });
+
+    it('opens again once handlers are registered anew (a screen mounted twice in development)', async () => {
+      const driver = scriptedDriver([success('pay_1')]);
+      const client = createCheckoutClient(async () => driver);
+      client.clear();
+      const seen = recordingHandlers(client);
+      await client.open(options());
+      expect(seen).toEqual(['success pay_1']);
+    });
+
+    it('not even after a clear and a new registration while its driver was loading', async () => {
+      const driver = scriptedDriver([success('pay_1')]);
+      let deliverDriver: (d: CheckoutDriver) => void = () => undefined;
+      const client = createCheckoutClient(
+        () => new Promise<CheckoutDriver>((r) => (deliverDriver = r)),
+      );
+      recordingHandlers(client);
+      const opening = client.open(options());
+      client.clear();
+      recordingHandlers(client);
+      deliverDriver(driver);
+      await opening;
+      expect(driver.calls).toEqual([]);
+    });
+  });
 });

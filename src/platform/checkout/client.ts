@@ -25,6 +25,11 @@ function describe(e: unknown): string {
  */
 export function createCheckoutClient(loadDriver: () => Promise<CheckoutDriver>): CheckoutClient {
   const handlers = new Map<CheckoutEventName, (payload: never) => unknown>();
+  // Cleared handlers close the client: its screen has gone, so no checkout may open for it (the
+  // customer would pay and the success would reach nobody). `clears` tells an opening that
+  // started before a clear from one that started after a new registration.
+  let closed = false;
+  let clears = 0;
 
   const deliver = (outcome: CheckoutOutcome): Promise<void> =>
     new Promise<void>((done) => {
@@ -50,14 +55,21 @@ export function createCheckoutClient(loadDriver: () => Promise<CheckoutDriver>):
 
   return {
     on<E extends CheckoutEventName>(event: E, handler: CheckoutHandler<E>): void {
+      closed = false;
       handlers.set(event, handler as (payload: never) => unknown);
     },
 
     clear(): void {
       handlers.clear();
+      closed = true;
+      clears++;
     },
 
     open(options: CheckoutOptions): Promise<void> {
+      if (closed) {
+        console.log('checkout not opened: its screen has gone');
+        return Promise.resolve();
+      }
       if (lacksKey(options)) {
         return deliver({
           event: 'payment.error',
@@ -72,8 +84,19 @@ export function createCheckoutClient(loadDriver: () => Promise<CheckoutDriver>):
           settled = true;
           void deliver(outcome).then(finished);
         };
+        const asked = clears;
         loadDriver()
-          .then((driver) => driver(options, report))
+          .then((driver) => {
+            // The driver's code can take a while to arrive (slow on a device): a screen that has
+            // gone meanwhile gets no checkout.
+            if (closed || clears !== asked) {
+              console.log('checkout not opened: its screen has gone');
+              settled = true;
+              finished();
+              return;
+            }
+            return driver(options, report);
+          })
           .catch((e: unknown) => {
             console.log(`checkout could not be opened: ${describe(e)}`);
             if (!settled) {

@@ -126,7 +126,11 @@ export interface CheckoutClient {
    * hold its in-flight guard until then.
    */
   open(options: CheckoutOptions): Promise<void>;
-  /** Removes every handler of this client; outcomes still to come reach nobody. */
+  /**
+   * Removes every handler of this client; outcomes still to come reach nobody. The client is
+   * closed until handlers are registered again: no checkout opens for it, not even one asked
+   * before the clear whose code was still loading.
+   */
   clear(): void;
 }
 

@@ -25,6 +25,7 @@ import {
 import {
   NO_PAYMENT_ID,
   NOTHING_TO_PAY,
+  PAYMENT_NOT_CONFIRMED,
   RechargeSummary,
   RESULT_NOT_SHOWN,
 } from './rechargeSummary';
@@ -380,6 +381,43 @@ describe('order confirmation', () => {
   );
 });
 
+/** The result pages as the navigator shows them: each stays open until the test closes it. */
+function holdResultPages() {
+  const closers: Array<() => void> = [];
+  vi.spyOn(t.nav, 'push').mockImplementation((render, options) => {
+    t.nav.calls.push({ op: 'push', render, options });
+    return new Promise((r) => closers.push(() => r(undefined)));
+  });
+  return {
+    close: (i: number) => act(async () => closers[i]()),
+    closeAll: () => act(async () => closers.forEach((c) => c())),
+  };
+}
+
+/** Shows a pushed result screen, which reports its payment as soon as it opens. */
+function mountResult(call: Extract<NavCall, { op: 'push' }>, id: number) {
+  return render(<TestPage page={{ id, name: '/recharge-thanks' }}>{call.render()}</TestPage>);
+}
+
+const resultReply = ok({
+  status: true,
+  orderStatus: 'Success',
+  order: {
+    status: 1,
+    service_id: 2,
+    operator: { id: 4, name: 'Airtel' },
+    account: '9876543210',
+    amount: '0100',
+    smartcard_id: null,
+    smartcard_discount: null,
+    cart_amount: '0100',
+  },
+});
+// The result screen sends one report per payment for the run: each case pays with an id of its own.
+const paymentIdOf = (failure: ApiResult) => `pay_${failure.status ?? 'none'}`;
+const reports = (service: ReturnType<typeof stubService>) =>
+  service.sent.filter((s) => s.path === 'recharge/payment').map((s) => s.json);
+
 describe('checkout outcomes', () => {
   it('registers the three handlers in order and clears them when the screen closes', async () => {
     await signIn();
@@ -399,6 +437,7 @@ describe('checkout outcomes', () => {
     stubService({ 'recharge/order-confirm': [confirmed()] });
     await signIn();
     await show(electricity);
+    const pages = holdResultPages();
     await pay();
     await checkout.succeed({ paymentId: 'pay_secret_1' });
     const [push] = pushes();
@@ -418,6 +457,7 @@ describe('checkout outcomes', () => {
     const lines = log.mock.calls.map((c) => String(c[0])).join('\n');
     expect(lines).not.toContain('pay_secret_1');
     expect(lines).not.toContain('tok-secret');
+    await pages.closeAll();
   });
 
   it('pays each confirmation with its own order: a second payment pushes the second order', async () => {
@@ -488,23 +528,77 @@ describe('checkout outcomes', () => {
   });
 
   it('keeps a payment whose result could not be opened: the next press opens it again, with no new order', async () => {
-    const service = stubService({ 'recharge/order-confirm': [confirmed()] });
+    const service = stubService({
+      'recharge/order-confirm': [confirmed()],
+      'recharge/payment': [ok({ status: true })],
+      'recharge/thanks': [resultReply],
+    });
     await signIn();
     await show(prepaid);
-    const push = vi.spyOn(t.nav, 'push');
+    const pages = holdResultPages();
     vi.spyOn(screens.RechargeThanks, 'preload').mockRejectedValueOnce(new Error('chunk failed'));
     await pay();
     await checkout.succeed({ paymentId: 'pay_kept' });
     expect(snackbars(t.nav)).toEqual([{ text: RESULT_NOT_SHOWN, duration: 5000, color: RED }]);
+    expect(pushes()).toEqual([]);
     await pay();
     expect(confirmations(service)).toHaveLength(1);
     expect(checkout.opens).toHaveLength(1);
-    expect(push).toHaveBeenCalledTimes(1);
+    expect(pushes()).toHaveLength(1);
     expect(pushedData(pushes()[0])?.paymentId).toBe('pay_kept');
-    // Once the result screen has had it, the bar confirms new orders again.
+    // Once the result screen has reported it, the order is closed: no press confirms it again.
+    mountResult(pushes()[0], 2);
+    await settle();
+    await pages.close(0);
     await pay();
-    expect(confirmations(service)).toHaveLength(2);
+    expect(confirmations(service)).toHaveLength(1);
+    expect(pushes()).toHaveLength(1);
   });
+
+  it.each<[string, ApiResult]>([
+    ['no reply', noReply],
+    ['an error status', refused(500, { message: 'Server Error' })],
+  ])(
+    'a paid recharge whose report failed (%s) is reported again on the next press, with the same payment id and no new order',
+    async (_, failure) => {
+      const service = stubService({
+        'recharge/order-confirm': [confirmed()],
+        'recharge/payment': [failure, ok({ status: true })],
+        'recharge/thanks': [resultReply],
+      });
+      await signIn();
+      await show(prepaid);
+      const pages = holdResultPages();
+      await pay();
+      await checkout.succeed({ paymentId: paymentIdOf(failure) });
+      const first = mountResult(pushes()[0], 2);
+      await settle();
+      expect(snackbars(t.nav)).toEqual([
+        { text: PAYMENT_NOT_CONFIRMED, duration: 5000, color: RED },
+      ]);
+      // Back from the waiting result screen to the summary, and a new tap.
+      first.unmount();
+      await pages.close(0);
+      await pay();
+      expect(confirmations(service)).toHaveLength(1);
+      expect(checkout.opens).toHaveLength(1);
+      expect(pushes()).toHaveLength(2);
+      expect(pushedData(pushes()[1])).toEqual(pushedData(pushes()[0]));
+      mountResult(pushes()[1], 3);
+      await screen.findByTestId('recharge-thanks');
+      expect(reports(service)).toHaveLength(2);
+      expect(reports(service)[1]).toBe(reports(service)[0]);
+      expect(JSON.parse(reports(service)[1])).toMatchObject({
+        order_id: 'RC1001',
+        payment_id: paymentIdOf(failure),
+      });
+      // Accepted now: the order is closed for this screen.
+      await pages.close(1);
+      await pay();
+      expect(confirmations(service)).toHaveLength(1);
+      expect(pushes()).toHaveLength(2);
+    },
+  );
 });
 
 describe('in flight', () => {
@@ -536,24 +630,22 @@ describe('in flight', () => {
     expect(confirmations(service)).toHaveLength(2);
   });
 
-  it('stays inert while the result screen is open over it, and usable once that closes', async () => {
-    let closeResult: () => void = () => undefined;
+  it('stays inert while the result screen is open over it; closed before it reported, the next press opens it again', async () => {
     const service = stubService({ 'recharge/order-confirm': [confirmed()] });
     await signIn();
     await show(prepaid);
-    vi.spyOn(t.nav, 'push').mockImplementation(
-      () => new Promise((r) => (closeResult = () => r(undefined))),
-    );
+    const pages = holdResultPages();
     await pay();
-    const success = checkout.succeed({ paymentId: 'pay_1' });
-    await settle();
+    await checkout.succeed({ paymentId: 'pay_1' });
     await pay();
     expect(confirmations(service)).toHaveLength(1);
-    await act(async () => closeResult());
-    await success;
+    expect(pushes()).toHaveLength(1);
+    await pages.close(0);
     await settle();
+    expect(snackbars(t.nav)).toEqual([{ text: RESULT_NOT_SHOWN, duration: 5000, color: RED }]);
     await pay();
-    expect(confirmations(service)).toHaveLength(2);
+    expect(confirmations(service)).toHaveLength(1);
+    expect(pushes().map((p) => pushedData(p)?.paymentId)).toEqual(['pay_1', 'pay_1']);
   });
 
   it('refuses the back button while a payment runs', async () => {
@@ -567,6 +659,41 @@ describe('in flight', () => {
     await checkout.fail();
     await settle();
     expect(await backGuardOf(1)?.()).toBe(true);
+  });
+
+  it('releases the lock once the app is back in the foreground and no outcome follows within 3 s; a late success is still reported', async () => {
+    const service = stubService({
+      'recharge/order-confirm': [confirmed()],
+      'recharge/payment': [ok({ status: true })],
+      'recharge/thanks': [resultReply],
+    });
+    await signIn();
+    await show(prepaid);
+    const pages = holdResultPages();
+    await pay();
+    expect(await backGuardOf(1)?.()).toBe(false);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      await act(async () => {
+        document.dispatchEvent(new Event('visibilitychange'));
+        vi.advanceTimersByTime(2900);
+      });
+      expect(screen.getByTestId('recharge-summary-lock')).toBeInTheDocument();
+      await act(async () => {
+        vi.advanceTimersByTime(200);
+      });
+    } finally {
+      vi.useRealTimers();
+    }
+    await settle();
+    expect(screen.queryByTestId('recharge-summary-lock')).toBeNull();
+    expect(await backGuardOf(1)?.()).toBe(true);
+
+    // The checkout answers after all: its payment goes to the result screen as usual.
+    await checkout.succeed({ paymentId: 'pay_late' });
+    expect(pushedData(pushes()[0])?.paymentId).toBe('pay_late');
+    expect(confirmations(service)).toHaveLength(1);
+    await pages.closeAll();
   });
 
   it('opens no checkout for a summary that closed while its confirmation ran', async () => {

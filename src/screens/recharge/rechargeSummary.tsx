@@ -2,7 +2,7 @@ import './rechargeSummary.css';
 
 import { IonCheckbox, IonContent, IonFooter, IonIcon, IonItem } from '@ionic/react';
 import { arrowForward, walletOutline } from 'ionicons/icons';
-import { type ReactElement, useEffect, useRef, useState } from 'react';
+import { type ReactElement, useEffect, useState } from 'react';
 
 import type { RechargeData, RechargeOrderData } from '../../model/recharge';
 import {
@@ -14,15 +14,10 @@ import {
   walletShown,
 } from '../../model/rechargeConfirm';
 import { rechargeApplyBody } from '../../model/smartcard';
-import {
-  buildCheckoutOptions,
-  type ExternalWalletResponse,
-  type PaymentFailureResponse,
-  type PaymentSuccessResponse,
-  useCheckout,
-} from '../../platform/checkout';
-import { navigator, useBackGuard } from '../../platform/navigation';
+import { buildCheckoutOptions, type CheckoutInfo } from '../../platform/checkout';
+import { navigator } from '../../platform/navigation';
 import { Api, showBar } from '../../services/api';
+import { CheckoutLock, type ReportOutcome, useOrderFlow } from '../../services/orderFlow';
 import { Auth, type UserRecord } from '../../services/auth';
 import { screens } from '../../services/router';
 import { AppBar } from '../../widget/app_bar';
@@ -31,12 +26,21 @@ import { CustomCard } from '../../widget/custom_card';
 import { GiftVoucher } from '../../widget/giftvoucher';
 import { SmartcardTiles, useSmartcard } from '../../widget/smartcard';
 
+/** A confirmed recharge order: the whole reply (handed to the result screen) and its payment facts. */
+interface ConfirmedRecharge {
+  reply: Record<string, unknown>;
+  option: CheckoutInfo;
+}
+
 export interface RechargeSummaryProps {
   rechargeDetail?: RechargeData;
 }
 
 /** Shown when the checkout reports a success without the payment id the service needs. */
 export const NO_PAYMENT_ID = 'The payment could not be confirmed.';
+/** Shown when the service did not take the result screen's report of a payment. */
+export const PAYMENT_NOT_CONFIRMED =
+  'Your payment was received but could not be confirmed yet. Go back and tap PROCESS TO PAYMENT again to confirm it.';
 /** Shown when a payment went through but its result screen could not be opened. */
 export const RESULT_NOT_SHOWN =
   'Your payment was received, but its result could not be shown. Tap the payment bar to try again.';
@@ -69,26 +73,12 @@ function Summary({ rechargeDetail }: { rechargeDetail: RechargeData }): ReactEle
   // session but not this copy.
   const [user] = useState<UserRecord | null>(() => Auth.user);
   const [walletUsed, setWalletUsed] = useState(false);
-  const [paying, setPaying] = useState(false);
-  // A press of the payment bar runs until its checkout has ended (and, after a success, until
-  // the result screen has closed again): a second press meanwhile does nothing.
-  const inFlight = useRef(false);
-  // The confirmed order that the open checkout pays for.
-  const orderResponse = useRef<Record<string, unknown> | null>(null);
-  // A payment whose result screen could not be opened; the payment bar opens it again rather
-  // than confirming a new order, so that its payment id still reaches the service.
-  const unshown = useRef<RechargeOrderData | null>(null);
-  const live = useRef(true);
   useEffect(() => {
-    live.current = true;
     // The result screen's code is fetched while the user looks at the summary, so that a
     // payment's success finds it at hand.
     screens.RechargeThanks.preload().catch(() =>
       console.log('recharge result code not loaded yet'),
     );
-    return () => {
-      live.current = false;
-    };
   }, []);
 
   const smartcard = useSmartcard({
@@ -102,58 +92,7 @@ function Summary({ rechargeDetail }: { rechargeDetail: RechargeData }): ReactEle
   });
   const totalAmount = smartcard.smartcardResponse?.cartAmountText ?? rechargeDetail.price;
 
-  const _openResult = async (paid: RechargeOrderData): Promise<void> => {
-    // The result screen's code first: should it not load (a flaky connection, say), the payment
-    // stays with the summary instead of being lost with a page that never shows.
-    try {
-      await screens.RechargeThanks.preload();
-    } catch {
-      console.log('recharge result screen could not be loaded');
-      unshown.current = paid;
-      showBar(RESULT_NOT_SHOWN, 'failure', 5);
-      return;
-    }
-    // From here the result screen has the payment: it reports it even when left while it waits.
-    unshown.current = null;
-    await navigator.push(() => <screens.RechargeThanks data={paid} />, {
-      name: '/recharge-thanks',
-      preload: screens.RechargeThanks.preload,
-    });
-  };
-
-  const _handlePaymentSuccess = (response: PaymentSuccessResponse): Promise<void> | void => {
-    const order = orderResponse.current;
-    if (!response.paymentId || !order) {
-      console.log('recharge checkout reported a success without a payment id');
-      showBar(NO_PAYMENT_ID, 'failure', 5);
-      return;
-    }
-    return _openResult({
-      data: order,
-      paymentId: response.paymentId,
-      billDetail: rechargeDetail.billDetail,
-    });
-  };
-
-  const _handlePaymentError = (response: PaymentFailureResponse): void => {
-    console.log(`recharge payment failed: ${String(response.code)} ${response.message ?? ''}`);
-  };
-
-  const _handleExternalWallet = (response: ExternalWalletResponse): void => {
-    console.log(`recharge payment: external wallet ${response.walletName ?? ''}`);
-  };
-
-  const razorpay = useCheckout({
-    onSuccess: _handlePaymentSuccess,
-    onError: _handlePaymentError,
-    onExternalWallet: _handleExternalWallet,
-  });
-
-  // While a payment runs the screen stays: leaving it would clear the checkout's handlers, and a
-  // payment that succeeds afterwards would never reach the service.
-  useBackGuard(() => !inFlight.current);
-
-  const _confirmAndPay = async (): Promise<void> => {
+  const _confirm = async (): Promise<ConfirmedRecharge | null> => {
     const body = rechargeOrderConfirmBody(rechargeDetail, {
       totalAmount,
       smartcard: smartcard.smartcardResponse,
@@ -163,31 +102,68 @@ function Summary({ rechargeDetail }: { rechargeDetail: RechargeData }): ReactEle
     if (!result.ok) {
       if (result.status === undefined) console.log('recharge order confirmation: no reply');
       else showBar(confirmFailureMessage(result.data), 'failure', 5);
-      return;
+      return null;
     }
     const outcome = narrowConfirmReply(result.data);
     if (outcome.kind === 'refused') {
       showBar(outcome.message, 'failure', 5);
-      return;
+      return null;
     }
-    // Gone meanwhile: no checkout for a screen whose handlers are cleared.
-    if (!live.current) return;
-    orderResponse.current = outcome.reply;
-    await razorpay.open(buildCheckoutOptions(outcome.option, 'theme_color'));
+    return { reply: outcome.reply, option: outcome.option };
   };
 
-  const _pay = async (): Promise<void> => {
-    if (inFlight.current) return;
-    inFlight.current = true;
-    setPaying(true);
+  /**
+   * The result screen reports the payment; the summary learns from it whether the service took
+   * it. A result screen that could not be shown has reported nothing.
+   */
+  const _openResult = async (order: ConfirmedRecharge, paymentId: string): Promise<ReportOutcome> => {
+    const paid: RechargeOrderData = {
+      data: order.reply,
+      paymentId,
+      billDetail: rechargeDetail.billDetail,
+    };
+    // The result screen's code first: should it not load (a flaky connection, say), the payment
+    // stays with the summary instead of being lost with a page that never shows.
     try {
-      if (unshown.current) await _openResult(unshown.current);
-      else await _confirmAndPay();
-    } finally {
-      inFlight.current = false;
-      if (live.current) setPaying(false);
+      await screens.RechargeThanks.preload();
+    } catch {
+      console.log('recharge result screen could not be loaded');
+      return { kind: 'failed', text: RESULT_NOT_SHOWN };
     }
+    return new Promise<ReportOutcome>((resolve) => {
+      let reporting = false;
+      const onReport = (reported: Promise<boolean>) => {
+        reporting = true;
+        void reported.then((ok) => resolve(ok ? { kind: 'accepted' } : { kind: 'failed' }));
+      };
+      void navigator
+        .push(() => <screens.RechargeThanks data={paid} onReport={onReport} />, {
+          name: '/recharge-thanks',
+          preload: screens.RechargeThanks.preload,
+        })
+        .then(() => {
+          // The page closed, or never opened: without its report the payment stays here.
+          if (!reporting) resolve({ kind: 'failed', text: RESULT_NOT_SHOWN });
+        });
+    });
   };
+
+  const flow = useOrderFlow<ConfirmedRecharge>({
+    confirm: _confirm,
+    checkoutOptions: (order) => buildCheckoutOptions(order.option, 'theme_color'),
+    report: _openResult,
+    onCheckoutError: (response) => {
+      console.log(`recharge payment failed: ${String(response.code)} ${response.message ?? ''}`);
+    },
+    onExternalWallet: (response) => {
+      console.log(`recharge payment: external wallet ${response.walletName ?? ''}`);
+    },
+    onNoPaymentId: () => {
+      console.log('recharge checkout reported a success without a payment id');
+      showBar(NO_PAYMENT_ID, 'failure', 5);
+    },
+    unconfirmedText: PAYMENT_NOT_CONFIRMED,
+  });
 
   const wallet = walletShown(user);
   return (
@@ -202,16 +178,8 @@ function Summary({ rechargeDetail }: { rechargeDetail: RechargeData }): ReactEle
           <Coupon />
         </div>
       </IonContent>
-      {_buildRechargeProceedCard(totalAmount, paying, () => void _pay())}
-      {/* While the checkout opens nothing on the page can be pressed, the app bar's back arrow
-          included (the checkout, once it shows, covers the page itself). */}
-      {paying && (
-        <div
-          className="recharge-summary-lock"
-          aria-hidden="true"
-          data-testid="recharge-summary-lock"
-        />
-      )}
+      {_buildRechargeProceedCard(totalAmount, flow.locked, flow.pay)}
+      <CheckoutLock active={flow.locked} testId="recharge-summary-lock" />
     </>
   );
 }

@@ -176,6 +176,56 @@ describe('RechargeThanks reports', () => {
     expect(service.paths()).toEqual(['recharge/payment', 'recharge/thanks']);
   });
 
+  it.each<[string, ApiResult]>([
+    ['no reply', noReply],
+    ['an error status', refused(500, { message: 'Server Error' })],
+  ])(
+    'forgets a report that failed (%s): the next screen for that payment reports it again',
+    async (_, failure) => {
+      const service = stubService({
+        'recharge/payment': [failure, ok({})],
+        'recharge/thanks': [thanks()],
+      });
+      const data = orderData();
+      const told: Array<Promise<boolean>> = [];
+      const first = render(
+        <TestPage page={{ id: 1, name: '/recharge-thanks' }}>
+          <RechargeThanks data={data} onReport={(paid) => told.push(paid)} />
+        </TestPage>,
+      );
+      await settle();
+      expect(told).toHaveLength(1);
+      await expect(told[0]).resolves.toBe(false);
+      first.unmount();
+
+      render(
+        <TestPage page={{ id: 2, name: '/recharge-thanks' }}>
+          <RechargeThanks data={{ ...data }} onReport={(paid) => told.push(paid)} />
+        </TestPage>,
+      );
+      await shown();
+      await expect(told[1]).resolves.toBe(true);
+      expect(service.paths()).toEqual(['recharge/payment', 'recharge/payment', 'recharge/thanks']);
+      expect(service.sent[0].json).toBe(service.sent[1].json);
+    },
+  );
+
+  it('tells the summary the payment was taken even when only the result failed to load', async () => {
+    stubService({ 'recharge/payment': [ok({})], 'recharge/thanks': [noReply] });
+    let told: Promise<boolean> | null = null;
+    render(
+      <StrictMode>
+        <TestPage page={{ id: 1, name: '/recharge-thanks' }}>
+          <RechargeThanks data={orderData()} onReport={(paid) => (told = paid)} />
+        </TestPage>
+      </StrictMode>,
+    );
+    await settle();
+    expect(told).not.toBeNull();
+    await expect(told).resolves.toBe(true);
+    expect(waiting()).toBeInTheDocument();
+  });
+
   it('sends nothing when opened by its route name, without a payment', async () => {
     const service = stubService({});
     render(

@@ -28,45 +28,60 @@ import { CircularProgress } from '../../widget/spinner';
 
 export interface RechargeThanksProps {
   data?: RechargeOrderData;
+  /**
+   * Told, as soon as the report starts, whether the service will have taken the payment: the
+   * summary beneath keeps a payment whose report failed and reports it again.
+   */
+  onReport?: (paid: Promise<boolean>) => void;
 }
 
 const failure = (result: ApiResult) =>
   result.status === undefined ? 'no reply' : `HTTP ${result.status}`;
 
+/** What one report of a payment came to: whether the service took it, and the order's outcome. */
+interface Report {
+  paid: boolean;
+  result: RechargeResult | null;
+}
+
 /**
- * Reports the payment, then asks the order's outcome; null when either step fails. Nothing here
- * depends on the screen: a user who goes back while it runs still has the payment reported.
+ * Reports the payment, then asks the order's outcome. Nothing here depends on the screen: a user
+ * who goes back while it runs still has the payment reported.
  */
-async function paymentConfirm(data: RechargeOrderData): Promise<RechargeResult | null> {
+async function paymentConfirm(data: RechargeOrderData): Promise<Report> {
   const payment = await Api.post<unknown>(
     'recharge/payment',
     rechargePaymentBody(data, env('b2b_id')),
   );
   if (!payment.ok) {
     console.log(`recharge payment not reported (${failure(payment)})`);
-    return null;
+    return { paid: false, result: null };
   }
   const thanks = await Api.post<unknown>('recharge/thanks', rechargeThanksBody(data));
   if (!thanks.ok) {
     console.log(`recharge result not loaded (${failure(thanks)})`);
-    return null;
+    return { paid: true, result: null };
   }
   const result = rechargeResultOf(thanks.data);
   if (!result) console.log('recharge result reply holds no order');
-  return result;
+  return { paid: true, result };
 }
 
-// One report per payment for the whole run: a second result screen for the same payment (a
-// success reported twice) waits for the first one's report instead of sending its own.
-const reports = new Map<string, Promise<RechargeResult | null>>();
+// One report per payment while it runs or once the service has taken it: a second result screen
+// for the same payment waits for the first one's report instead of sending its own. A report the
+// service did not take is forgotten, so that the next result screen for it reports it again.
+const reports = new Map<string, Promise<Report>>();
 
-function reportOnce(data: RechargeOrderData): Promise<RechargeResult | null> {
+function reportOnce(data: RechargeOrderData): Promise<Report> {
   const key = data.paymentId;
   if (!key) return paymentConfirm(data);
   let report = reports.get(key);
   if (!report) {
     report = paymentConfirm(data);
     reports.set(key, report);
+    void report.then(({ paid }) => {
+      if (!paid) reports.delete(key);
+    });
   }
   return report;
 }
@@ -78,18 +93,22 @@ const icons: Record<OrderStatusStyle['icon'], string> = {
 };
 
 /** The last screen of a recharge or bill payment: reports it and shows the order's outcome. */
-export function RechargeThanks({ data }: RechargeThanksProps): ReactElement {
+export function RechargeThanks({ data, onReport }: RechargeThanksProps): ReactElement {
   const [orderData, setOrderData] = useState<RechargeResult | null>(null);
   // Started once per screen, however often the effects run (StrictMode runs them twice).
-  const report = useRef<Promise<RechargeResult | null> | null>(null);
+  const report = useRef<Promise<Report> | null>(null);
+  const reportTo = useRef(onReport);
   const scrollByKeyboard = useKeyboardScroll();
 
   useEffect(() => {
     // Opened by its route name there is no payment to report.
     if (!data) return;
-    report.current ??= reportOnce(data);
+    if (!report.current) {
+      report.current = reportOnce(data);
+      reportTo.current?.(report.current.then(({ paid }) => paid));
+    }
     let live = true;
-    void report.current.then((result) => {
+    void report.current.then(({ result }) => {
       if (live && result) setOrderData(result);
     });
     return () => {

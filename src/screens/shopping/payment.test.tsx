@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AddressRecord } from '../../model/address';
 import type { CartItem } from '../../model/cart';
 import { setConfig } from '../../platform/config';
-import { TestPage } from '../../platform/navigation';
+import { backGuardOf, TestPage } from '../../platform/navigation';
 import { createRecordingCheckout, type RecordingCheckout } from '../../platform/checkout/testing';
 import type { ApiResult } from '../../services/api';
 import { Auth, type UserRecord } from '../../services/auth';
@@ -22,6 +22,7 @@ import {
   snackbars,
   stubService,
 } from '../auth/testKit';
+import { paymentUnconfirmedText } from '../../model/payment';
 import { ShoppingPayment, type ShoppingPaymentProps } from './payment';
 import { homeAddress as home, officeAddress as office } from '../../test/records';
 
@@ -525,8 +526,16 @@ describe('ShoppingPayment: the checkout outcome', () => {
       ok('<html>'),
       [{ text: 'Something ', duration: 5000, color: RED }],
     ],
-    ['failed without a reply: nothing shown', noReply, []],
-    ['failed with an error status: nothing shown', refused(500, { message: 'Server Error' }), []],
+    [
+      'failed without a reply: says the payment waits to be confirmed',
+      noReply,
+      [{ text: paymentUnconfirmedText, duration: 5000, color: RED }],
+    ],
+    [
+      'failed with an error status: says the payment waits to be confirmed',
+      refused(500, { message: 'Server Error' }),
+      [{ text: paymentUnconfirmedText, duration: 5000, color: RED }],
+    ],
   ])('a success report %s; the user stays on the payment screen', async (_, report, bars) => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const service = await ready({
@@ -556,6 +565,9 @@ describe('ShoppingPayment: the checkout outcome', () => {
       await checkout.succeed({ paymentId: 'pay_1' });
       await settle();
       expect(pushes()).toEqual([]);
+      expect(snackbars(t.nav)).toEqual([
+        { text: paymentUnconfirmedText, duration: 5000, color: RED },
+      ]);
       await pay();
       expect(confirmations(service)).toHaveLength(1);
       expect(checkout.opens).toHaveLength(1);
@@ -697,5 +709,21 @@ describe('ShoppingPayment: one payment at a time', () => {
     await pay();
     expect(confirmations(service)).toHaveLength(2);
     expect(checkout.opens).toHaveLength(2);
+  });
+
+  it('refuses back and covers the page while the checkout runs, and lets go once it has ended', async () => {
+    await ready({
+      'shopping/order-confirm': [confirmed()],
+      'shopping/order/payment-fail': [ok({ status: true })],
+    });
+    expect(await backGuardOf(1)?.()).toBe(true);
+    await pay();
+    expect(checkout.opens).toHaveLength(1);
+    expect(screen.getByTestId('payment-lock')).toBeInTheDocument();
+    expect(await backGuardOf(1)?.()).toBe(false);
+    await checkout.fail({ code: 2 });
+    await settle();
+    expect(screen.queryByTestId('payment-lock')).toBeNull();
+    expect(await backGuardOf(1)?.()).toBe(true);
   });
 });

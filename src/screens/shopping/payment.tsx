@@ -33,6 +33,7 @@ import {
   PayBy,
   payByLabels,
   payByOf,
+  paymentUnconfirmedText,
   productDetailTitle,
   successRefusedText,
 } from '../../model/payment';
@@ -41,12 +42,11 @@ import {
   buildCheckoutOptions,
   type ExternalWalletResponse,
   type PaymentFailureResponse,
-  type PaymentSuccessResponse,
-  useCheckout,
 } from '../../platform/checkout';
 import { navigator } from '../../platform/navigation';
 import { Api, type ApiResult, showBar } from '../../services/api';
 import { Auth, type UserRecord } from '../../services/auth';
+import { CheckoutLock, type ReportOutcome, useOrderFlow } from '../../services/orderFlow';
 import { screens } from '../../services/router';
 import { AppBar } from '../../widget/app_bar';
 import { Coupon } from '../../widget/coupon';
@@ -130,39 +130,30 @@ function PaymentScreen({ cartData, subtotal, deliveryTotal }: PaymentScreenProps
   const totalAmount = smartcard.smartcardResponse?.cartAmount ?? startTotal;
   const addressId = addressIdOf(selectedAddress);
 
-  // The last accepted confirmation: the payment reports and the order result use its order id.
-  const orderResponse = useRef<ConfirmedOrder | null>(null);
-  // A confirmation or its checkout is under way: PROCESS TO PAYMENT does nothing meanwhile.
-  const paying = useRef(false);
-  // The order is paid and reported: nothing on this screen may confirm it again.
-  const placed = useRef(false);
   const choosing = useRef(false);
   // Set once an address is taken, from the preselection or the list: a late preselection reply
   // never replaces the user's own choice.
   const chosen = useRef(false);
   const started = useRef(false);
 
-  // A payment the checkout took but whose report did not reach the service. The next press
-  // reports it again instead of confirming a new order, which would charge the user twice.
-  const unreported = useRef<{ order: ConfirmedOrder; paymentId: string } | null>(null);
-
-  const reportPaymentSuccess = async (order: ConfirmedOrder, paymentId: string): Promise<void> => {
+  /** Reports the checkout's success; once the service accepts it, the order result opens. */
+  const reportPaymentSuccess = async (
+    order: ConfirmedOrder,
+    paymentId: string,
+  ): Promise<ReportOutcome> => {
     const result = await Api.post<unknown>('shopping/order/payment-success', {
       token: Auth.token,
       order_id: order.orderIdValue,
       transaction_id: paymentId,
     });
     if (!result.ok) {
-      unreported.current = { order, paymentId };
       console.log(`payment success not reported (${failureNote(result)})`);
-      return;
+      return { kind: 'failed' };
     }
-    unreported.current = null;
     if (!isAccepted(result.data)) {
       showBar(successRefusedText, 'failure', 5);
-      return;
+      return { kind: 'refused' };
     }
-    placed.current = true;
     void navigator.push(
       () => <screens.ShoppingThanks orderId={order.orderId} paymentId={paymentId} />,
       {
@@ -170,18 +161,15 @@ function PaymentScreen({ cartData, subtotal, deliveryTotal }: PaymentScreenProps
         preload: screens.ShoppingThanks.preload,
       },
     );
+    return { kind: 'accepted' };
   };
 
-  const _handlePaymentSuccess = async (r: PaymentSuccessResponse): Promise<void> => {
-    const order = orderResponse.current;
-    if (!r.paymentId || !order) return;
-    await reportPaymentSuccess(order, r.paymentId);
-  };
-
-  const _handlePaymentError = async (r: PaymentFailureResponse): Promise<void> => {
+  const _handlePaymentError = async (
+    r: PaymentFailureResponse,
+    order: ConfirmedOrder | null,
+  ): Promise<void> => {
     // The gateway's message may carry details of the attempt; its code says enough.
     console.log(`payment.error (code ${String(r.code)})`);
-    const order = orderResponse.current;
     if (!order) return;
     // The reply is not read: the user stays here, with everything as it was, to try again.
     const result = await Api.post<unknown>('shopping/order/payment-fail', {
@@ -194,12 +182,6 @@ function PaymentScreen({ cartData, subtotal, deliveryTotal }: PaymentScreenProps
   const _handleExternalWallet = (r: ExternalWalletResponse): void => {
     console.log(`payment.external_wallet: ${r.walletName ?? ''}`);
   };
-
-  const razorpay = useCheckout({
-    onSuccess: _handlePaymentSuccess,
-    onError: _handlePaymentError,
-    onExternalWallet: _handleExternalWallet,
-  });
 
   const takeAddress = (record: AddressRecord) => {
     chosen.current = true;
@@ -249,59 +231,58 @@ function PaymentScreen({ cartData, subtotal, deliveryTotal }: PaymentScreenProps
     }
   };
 
-  const confirmAndPay = async (type: PayBy, address: number): Promise<void> => {
+  /** PROCESS TO PAYMENT's checks, then the order confirmation; the confirmed order, or null. */
+  const confirmOrder = async (): Promise<ConfirmedOrder | null> => {
+    if (payType === null) {
+      showBar('Select Payment Type', 'failure', 5);
+      return null;
+    }
+    if (addressId === null) {
+      showBar('Select Address', 'failure', 5);
+      return null;
+    }
     const result = await Api.post<unknown>(
       'shopping/order-confirm',
       orderConfirmBody({
-        addressId: address,
+        addressId,
         token: user?.token,
         subTotalText,
         shippingText,
         totalAmount,
         smartcard: smartcard.smartcardResponse,
-        payType: type,
+        payType,
         cart: cartData,
       }),
     );
     if (!result.ok) {
       if (result.status === undefined) showBar(noConnectionText, 'failure', 5);
       else showBar(messageOf(result.data) || confirmFailedText, 'failure', 5);
-      return;
+      return null;
     }
     const outcome = narrowConfirmReply(result.data);
     if (outcome.kind === 'refused') {
       showBar(outcome.message || confirmFailedText, 'failure', 5);
-      return;
+      return null;
     }
     if (outcome.kind === 'malformed') {
       console.log('order confirmation not understood');
       showBar(confirmFailedText, 'failure', 5);
-      return;
+      return null;
     }
-    orderResponse.current = outcome.order;
-    // Resolves once the checkout's outcome has been handled (its report included).
-    await razorpay.open(buildCheckoutOptions(outcome.order.reply, 'color_code'));
+    return outcome.order;
   };
 
-  const processToPayment = async (): Promise<void> => {
-    if (paying.current || placed.current) return;
-    if (payType === null) {
-      showBar('Select Payment Type', 'failure', 5);
-      return;
-    }
-    if (addressId === null) {
-      showBar('Select Address', 'failure', 5);
-      return;
-    }
-    paying.current = true;
-    try {
-      const paid = unreported.current;
-      if (paid) await reportPaymentSuccess(paid.order, paid.paymentId);
-      else await confirmAndPay(payType, addressId);
-    } finally {
-      paying.current = false;
-    }
-  };
+  // One payment at a time: a press while a confirmation, its checkout or a report runs does
+  // nothing; a paid order is never confirmed again; a payment whose report failed is reported
+  // again on the next press.
+  const flow = useOrderFlow<ConfirmedOrder>({
+    confirm: confirmOrder,
+    checkoutOptions: (order) => buildCheckoutOptions(order.reply, 'color_code'),
+    report: reportPaymentSuccess,
+    onCheckoutError: _handlePaymentError,
+    onExternalWallet: _handleExternalWallet,
+    unconfirmedText: paymentUnconfirmedText,
+  });
 
   return (
     <>
@@ -326,7 +307,8 @@ function PaymentScreen({ cartData, subtotal, deliveryTotal }: PaymentScreenProps
           {_buildPaymentType(payType, setPayType)}
         </div>
       </IonContent>
-      {_buildRechargeProceedCard(totalAmount, () => void processToPayment())}
+      {_buildRechargeProceedCard(totalAmount, flow.pay)}
+      <CheckoutLock active={flow.locked} testId="payment-lock" />
     </>
   );
 }
