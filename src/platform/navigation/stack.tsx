@@ -48,7 +48,7 @@ import {
 import { createPortal } from 'react-dom';
 import { create } from 'zustand';
 
-import { exitApp, look } from './device';
+import { exitApp, look } from '../device';
 
 export type ScreenRender = () => ReactElement;
 
