@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
-import { Router, screens } from './router';
+import { lazyScreen } from '../platform/lazy';
+import { route, Router, screens } from './router';
 
 // The app's 33 named routes in the order of the table, each with the screen it opens.
 const table: ReadonlyArray<readonly [string, keyof typeof screens]> = [
@@ -49,5 +50,17 @@ describe('the route table', () => {
     expect(entry.screen).toBe(screens[screen]);
     const loaded = (await entry.preload?.()) as { default: { name: string } };
     expect(loaded.default.name).toBe(screen);
+  });
+
+  it('takes for a route only a screen that can be drawn without props', () => {
+    const load = () =>
+      Promise.resolve({
+        Optional: (props: { id?: string }) => <p>{props.id}</p>,
+        Required: (props: { id: string }) => <p>{props.id}</p>,
+      });
+    const optional = lazyScreen(load, 'Optional');
+    expect(route(optional)).toEqual({ screen: optional, preload: optional.preload });
+    // @ts-expect-error a screen with a required prop cannot be opened by name
+    route(lazyScreen(load, 'Required'));
   });
 });

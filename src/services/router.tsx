@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import { lazyScreen } from '../platform/lazy';
+import { type LazyScreen, lazyScreen } from '../platform/lazy';
 import type { RouteEntry, RouteTable } from '../platform/navigation';
 
 /**
@@ -47,10 +47,22 @@ export const screens = {
   ProfileScreen: lazyScreen(() => import('../screens/Account/ProfileScreen'), 'ProfileScreen'),
 };
 
-// A route opens its screen without any data; screens that need data take optional props.
-const route = (s: { preload: () => Promise<unknown> }): RouteEntry => ({
-  screen: s as unknown as ComponentType,
-  preload: s.preload,
+/**
+ * A route opens its screen without any data, so only a screen that can be drawn without props
+ * (its props all optional) type-checks here; screens that need data are pushed with it.
+ */
+export const route = (
+  screen: ComponentType & { preload: () => Promise<unknown> },
+): RouteEntry => ({ screen, preload: screen.preload });
+
+/**
+ * The one route whose screen requires props: `Products` needs its category (`prefix`, `name`),
+ * which a name cannot carry, and its route draws it without them, as it always has. Kept apart
+ * so that no other screen with required props slips into the table unseen.
+ */
+const routeLackingProps = <P,>(screen: LazyScreen<P>): RouteEntry => ({
+  screen: screen as unknown as ComponentType,
+  preload: screen.preload,
 });
 
 /** The app's one table of named routes. */
@@ -67,7 +79,7 @@ export class Router {
       '/register': route(screens.Register),
       '/forgot-password': route(screens.ForgotPassword),
       '/category/:categoryId': route(screens.Category),
-      '/products': route(screens.Products),
+      '/products': routeLackingProps(screens.Products),
       '/product-detail': route(screens.ProductDetail),
       '/product-search': route(screens.SearchPage),
       '/product-filter': route(screens.Filter),

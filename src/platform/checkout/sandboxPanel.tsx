@@ -10,6 +10,7 @@ import './sandboxPanel.css';
 import { type ReactElement, useEffect, useRef } from 'react';
 import { createRoot } from 'react-dom/client';
 
+import { BACK_PRIORITY } from '../navigation/back';
 import {
   CANCELLED_MESSAGE,
   CheckoutErrorCode,
@@ -78,9 +79,6 @@ export function amountShown(amount: unknown): string {
   return `₹ ${rupees}.${padded.slice(-2)}`;
 }
 
-// Above the page's own back handling and Ionic's overlays: while the panel shows, back closes it.
-const BACK_PRIORITY = 200;
-
 interface PanelProps {
   options: CheckoutOptions;
   onChoice(choice: 'success' | 'failure' | 'wallet' | 'close'): void;
@@ -97,7 +95,7 @@ function SandboxPanel({ options, onChoice }: PanelProps): ReactElement {
     first.current?.focus();
     const onBack = (ev: Event) => {
       (ev as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(
-        BACK_PRIORITY,
+        BACK_PRIORITY.sandboxPanel,
         () => choose.current('close'),
       );
     };

@@ -9,7 +9,13 @@ import type { ReactElement } from 'react';
 import { expect, type Mock, vi } from 'vitest';
 
 import { setConfig } from '../../platform/config';
-import { navigator, type PageInfo, TestPage, useStackStore } from '../../platform/navigation';
+import {
+  BACK_PRIORITY,
+  navigator,
+  type PageInfo,
+  TestPage,
+  useStackStore,
+} from '../../platform/navigation';
 import { memoryStore } from '../../platform/stores';
 import { Api, type ApiResult } from '../../services/api';
 import { Auth } from '../../services/auth';
@@ -132,12 +138,12 @@ export const settle = () =>
 
 /**
  * The Android back button: Ionic asks every listener to register a handler and runs only the
- * one with the highest priority. The page's own back (the navigator's, priority 10) stands in
- * as the last resort, as in the app.
+ * one with the highest priority. The page's own back (the navigator's, at the page's priority)
+ * stands in as the last resort, as in the app.
  */
 export async function pressBack(): Promise<void> {
   const handlers: Array<{ priority: number; run: () => unknown }> = [
-    { priority: 10, run: () => navigator.back() },
+    { priority: BACK_PRIORITY.page, run: () => navigator.back() },
   ];
   const event = new CustomEvent('ionBackButton', {
     detail: {

@@ -4,8 +4,8 @@ import { type ReactElement, StrictMode, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 
-import { Router } from '../services/router';
-import { askYesNo } from './dialogs';
+import { Router } from '../../services/router';
+import { askYesNo } from '../dialogs';
 import {
   boundTo,
   IGNORED,
@@ -20,7 +20,7 @@ import {
   usePage,
   useStackStore,
   backGuardOf,
-} from './navigation';
+} from '.';
 
 function Named(): ReactElement {
   const page = usePage();
