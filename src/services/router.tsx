@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import { type LazyScreen, lazyScreen } from '../platform/lazy';
+import { lazyScreen } from '../platform/lazy';
 import type { RouteEntry, RouteTable } from '../platform/navigation';
 
 /**
@@ -55,15 +55,6 @@ export const route = (
   screen: ComponentType & { preload: () => Promise<unknown> },
 ): RouteEntry => ({ screen, preload: screen.preload });
 
-/**
- * The one route whose screen requires props: `Products` needs its category (`prefix`, `name`),
- * which a name cannot carry, and its route draws it without them, as it always has. Kept apart
- * so that no other screen with required props slips into the table unseen.
- */
-const routeLackingProps = <P,>(screen: LazyScreen<P>): RouteEntry => ({
-  screen: screen as unknown as ComponentType,
-  preload: screen.preload,
-});
 
 /** The app's one table of named routes. */
 export class Router {
@@ -79,7 +70,7 @@ export class Router {
       '/register': route(screens.Register),
       '/forgot-password': route(screens.ForgotPassword),
       '/category/:categoryId': route(screens.Category),
-      '/products': routeLackingProps(screens.Products),
+      '/products': route(screens.Products),
       '/product-detail': route(screens.ProductDetail),
       '/product-search': route(screens.SearchPage),
       '/product-filter': route(screens.Filter),

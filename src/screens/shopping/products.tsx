@@ -18,10 +18,10 @@ import { AppBar, SearchButton } from '../../widget/app_bar';
 import { IconButton } from '../../widget/icon_button';
 
 export interface ProductsProps {
-  /** The category key sent with every page request. */
-  prefix: string;
+  /** The category key sent with every page request (none when opened by its route name). */
+  prefix?: string;
   /** The app-bar title. */
-  name: string;
+  name?: string;
 }
 
 /** Asks for one page of a category's products, with the filter selection (or null). */
