@@ -9,7 +9,7 @@ import {
   type TransitionOptions,
 } from '@ionic/core/components';
 import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
-import { type ReactElement, type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactElement, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 
 import { look } from '../device';
 import { BACK_PRIORITY, type BackButtonDetail, watchBackGuards } from './back';
@@ -41,7 +41,6 @@ interface HostProps {
 export function NavigatorHost({ routes, initialRoute, onStarted }: HostProps): ReactElement {
   const navRef = useRef<HTMLIonNavElement>(null);
   const [dialog, setDialog] = useState<ReactNode | null>(null);
-  const { views, delegate } = usePortalDelegate();
   const startedRef = useRef(onStarted);
   startedRef.current = onStarted;
   const [nav] = useState(
@@ -57,7 +56,10 @@ export function NavigatorHost({ routes, initialRoute, onStarted }: HostProps): R
       ),
   );
 
-  useEffect(() => {
+  const { views, delegate } = usePortalDelegate(() => nav.firstPage(initialRoute));
+
+  // A layout effect: the first page is asked for in the same task as the host's first commit.
+  useLayoutEffect(() => {
     const el = navRef.current;
     if (!el) return;
     el.delegate = delegate;

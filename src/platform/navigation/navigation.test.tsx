@@ -598,6 +598,24 @@ describe('navigator', () => {
     }
   });
 
+  it('shows the page fault on the first page too when its code does not arrive in time', async () => {
+    // The first page is drawn before its code is in, so the fault must reach a page already drawn.
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const limit = loadTimeLimit.ms;
+    loadTimeLimit.ms = 200;
+    slowCode = gate();
+    try {
+      useStackStore.setState({ pages: [] });
+      render(<NavigatorHost routes={routes} initialRoute="/slow" />);
+      await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent('Something went wrong'));
+      await waitFor(() => expect(stackNames()).toEqual(['/slow']));
+    } finally {
+      loadTimeLimit.ms = limit;
+      slowCode.open();
+      log.mockRestore();
+    }
+  });
+
   it('lets the iOS swipe take away only a page without a back guard', async () => {
     window.history.replaceState(null, '', '/?look=ios');
     try {

@@ -4,7 +4,7 @@
  * ion-nav after each step and after a change it makes by itself (the iOS swipe back).
  */
 import { componentOnReady } from '@ionic/core/components';
-import { type ReactElement, type ReactNode, Suspense } from 'react';
+import { type ReactElement, type ReactNode, Suspense, useEffect, useReducer } from 'react';
 
 import { exitApp, look } from '../device';
 import { backGuardOf, dropBackGuard } from './back';
@@ -31,6 +31,8 @@ interface PageEntry extends PageInfo {
   preload?: () => Promise<unknown>;
   /** The code could not be loaded: the page shows the page fault instead of its screen. */
   loadFailed?: boolean;
+  /** Redraws the page's frame once drawn (the first page is drawn before its code is in). */
+  redraw?: () => void;
   /** The page that asked for this one (0: none); its code is resumed only while it stays. */
   opener: number;
   result: unknown;
@@ -39,6 +41,14 @@ interface PageEntry extends PageInfo {
 
 /** Every page is drawn in its page's context, with the page fault in place of a failed screen. */
 function PageFrame({ entry }: { entry: PageEntry }): ReactElement {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    entry.redraw = redraw;
+    if (entry.loadFailed) redraw();
+    return () => {
+      entry.redraw = undefined;
+    };
+  }, [entry]);
   return (
     <PageContext.Provider value={entry}>
       {entry.loadFailed ? (
@@ -212,6 +222,7 @@ export class IonNavNavigator implements Navigator {
     } catch (e) {
       console.log(`screen code not loaded (${entry.name}): ${failureText(e)}`);
       entry.loadFailed = true;
+      entry.redraw?.();
     }
   }
 
@@ -337,13 +348,24 @@ export class IonNavNavigator implements Navigator {
     );
   }
 
+  private first: PageEntry | null = null;
+
+  /**
+   * The initial route's page, made once: the host draws it before ion-nav is ready, so that it
+   * is complete by the time ion-nav takes it in.
+   */
+  firstPage(name: string): { id: number; element: ReactElement } {
+    const entry = (this.first ??= this.named(name, 0).entry);
+    return { id: entry.id, element: <PageFrame key={entry.id} entry={entry} /> };
+  }
+
   /** Opens the initial route, once, however often the host's effects run (StrictMode runs them twice). */
   start(name: string): Promise<void> {
     return (this.starting ??= this.openFirst(name));
   }
 
   private async openFirst(name: string): Promise<void> {
-    const { entry } = this.named(name, 0);
+    const entry = this.first?.name === name ? this.first : this.named(name, 0).entry;
     await this.run(
       (nav) => nav.setRoot(this.component(entry), this.props(entry), { animated: false }),
       [entry],
