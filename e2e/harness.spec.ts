@@ -273,4 +273,16 @@ test.describe('origins', () => {
     expect(own.statusCode).toBe(200);
     expect(sandbox.sandboxState.switches).toEqual({});
   });
+
+  test('answers nothing to a page whose own name was pointed at this machine', async () => {
+    // Such a page is "same origin" with whatever it reaches, so only the Host it names tells.
+    for (const host of ['rebound.example:8787', 'rebound.example']) {
+      const read = await sandbox.inject({ method: 'GET', url: '/__sandbox/requests', headers: { host } });
+      expect(read.statusCode).toBe(403);
+    }
+    for (const host of [HOST, 'localhost:8787', '[::1]:8787']) {
+      const read = await sandbox.inject({ method: 'GET', url: '/__sandbox/requests', headers: { host } });
+      expect(read.statusCode).toBe(200);
+    }
+  });
 });

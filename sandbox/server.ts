@@ -172,10 +172,19 @@ const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 /**
  * Whether a request's Origin is the sandbox's own: the address the request itself was sent to,
- * which is where the sandbox serves the app from (whatever name or port it was reached by).
+ * which is where the sandbox serves the app from (whatever loopback name or port it was reached
+ * by). Only loopback names count: a page of another site whose name has been made to point at
+ * this machine would otherwise be "its own origin" too.
  */
 export function isOwnOrigin(origin: string, host: string | undefined): boolean {
-  return host !== undefined && origin === `http://${host}`;
+  return isLoopbackHost(host) && origin === `http://${host}`;
+}
+
+/** A Host header naming this machine by a loopback name ("127.0.0.1:8787", "localhost"). */
+export function isLoopbackHost(host: string | undefined): boolean {
+  if (host === undefined) return false;
+  const name = host.replace(/:\d+$/, '');
+  return name === 'localhost' || name === '[::1]' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(name);
 }
 
 function firstValue(v: string | string[] | undefined): string | undefined {
@@ -213,6 +222,11 @@ export async function buildSandbox(opts: SandboxOptions = {}): Promise<FastifyIn
   // CORS only hides answers; a plain form-like POST from another page would still be carried
   // out (a reset, a switch), so such requests are refused before anything happens.
   app.addHook('onRequest', async (request, reply) => {
+    // A request that names another host reached the sandbox through a name pointed at this
+    // machine (DNS rebinding): such a page would be "same origin" and read the log outright.
+    if (!isLoopbackHost(request.headers.host)) {
+      return reply.code(403).send({ message: 'Requests to this host are not accepted' });
+    }
     if (['GET', 'HEAD', 'OPTIONS'].includes(request.method)) return;
     const origin = request.headers.origin;
     if (origin !== undefined && allowed(request) === undefined) {
