@@ -20,7 +20,7 @@ import { type ReactElement, useEffect, useRef, useState } from 'react';
 import { Autoplay } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 
-import { categoryImageUrl, type CategoryNode, toCategoryListReply } from '../model/category';
+import { type CategoryNode, toCategoryListReply } from '../model/category';
 import { toTrendingProducts, type TrendingProduct } from '../model/trending';
 import { env } from '../platform/config';
 import { askToExitApp } from '../platform/dialogs';
@@ -28,6 +28,7 @@ import { navigator, routeName, useBackGuard, useIsTopPage, usePage } from '../pl
 import { Api } from '../services/api';
 import { Auth } from '../services/auth';
 import { customDialog } from '../services/customDialog';
+import { categoryImageUrl } from '../services/pictureAddress';
 import { screens } from '../services/router';
 import { AppDrawer } from '../widget/app_drawer';
 import { PNetworkImage, placeholderImage } from '../widget/network_image';

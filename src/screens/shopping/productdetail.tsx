@@ -20,19 +20,12 @@ import { type ReactElement, useEffect, useRef, useState } from 'react';
 import { Pagination } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 
-import {
-  addCartLine,
-  type AddToCartOutcome,
-  cleanPincode,
-  pincodeKey,
-  productViewOf,
-  type ProductView,
-  storedPincode,
-} from '../../model/product';
+import { cleanPincode, pincodeKey, productViewOf, type ProductView } from '../../model/product';
 import { navigator, useNavigator } from '../../platform/navigation';
 import { Api, showBar } from '../../services/api';
 import { CountCtl } from '../../services/cartController';
 import { customDialog } from '../../services/customDialog';
+import { addCartLine, type AddToCartOutcome, storedPincode } from '../../services/shoppingStore';
 import { Storage } from '../../services/storage';
 import { PNetworkImage, placeholderImage } from '../../widget/network_image';
 import { AppBar, SearchButton } from '../../widget/app_bar';
