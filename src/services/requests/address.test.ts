@@ -1,6 +1,6 @@
 // @vitest-environment node
 import type { AddressFormValues } from '../../model/address';
-import { addAddress, deleteAddress, editAddress, states, userAddresses } from './address';
+import { addAddress, deleteAddress, editAddress, getStates, userAddresses } from './address';
 import { describeRequests } from './requestTest';
 
 const post = { method: 'POST', query: 'b2b_id=42' } as const;
@@ -22,7 +22,7 @@ const fields =
 describeRequests('address requests', [
   {
     name: 'the states',
-    send: states,
+    send: getStates,
     method: 'GET',
     path: 'get-states',
     query: 'b2b_id=42',

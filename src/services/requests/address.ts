@@ -10,7 +10,7 @@ import { Api, type ApiResult } from '../api';
 import type { SessionToken } from './tokens';
 
 /** "get-states": the states the address form offers. */
-export function states(): Promise<ApiResult> {
+export function getStates(): Promise<ApiResult> {
   return Api.get('get-states');
 }
 

@@ -8,7 +8,7 @@ import {
   electricityBoardFields,
   type ListRequest,
   operators,
-  plans,
+  rechargePlans,
   waterBoardFields,
 } from './recharge';
 import { describeRequests, type RequestCase } from './requestTest';
@@ -45,7 +45,12 @@ const lists: [string, ListRequest, string, string][] = [
     'recharge/circleOperatorDetail',
     'operator_id=5&b2b_id=42',
   ],
-  ['the plans', plans('AT&T', 'MH'), 'recharge/rechargePlans', 'code=AT%26T&circle=MH&b2b_id=42'],
+  [
+    'the plans',
+    rechargePlans('AT&T', 'MH'),
+    'recharge/rechargePlans',
+    'code=AT%26T&circle=MH&b2b_id=42',
+  ],
 ];
 
 describeRequests(
@@ -66,7 +71,7 @@ describeRequests(
 
 describe('a recharge list request', () => {
   it("names the path it sends, for the forms' console lines", () => {
-    expect(plans('AT&T', 'MH').path).toBe('recharge/rechargePlans?code=AT%26T&circle=MH');
+    expect(rechargePlans('AT&T', 'MH').path).toBe('recharge/rechargePlans?code=AT%26T&circle=MH');
     expect(electricityBoardFields('5').path).toBe('recharge/circleOperatorDetail?&operator_id=5');
   });
 });

@@ -51,5 +51,5 @@ export const waterBoardFields = (boardId: string): ListRequest =>
   listRequest(withQuery('recharge/circleOperatorDetail', { operator_id: boardId }));
 
 /** "recharge/rechargePlans": the plans of an operator in a circle, the operator's code first. */
-export const plans = (operatorCode: string, circleCode: string): ListRequest =>
+export const rechargePlans = (operatorCode: string, circleCode: string): ListRequest =>
   listRequest(withQuery('recharge/rechargePlans', { code: operatorCode, circle: circleCode }));
