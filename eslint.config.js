@@ -18,6 +18,26 @@ export default tseslint.config(
     },
   },
   {
+    // The records and their rules stand on their own: importing one must not pull in the
+    // client, the navigator, Ionic or a screen. (A test may drive a record's rules through the
+    // widget that applies them.)
+    files: ['src/model/**/*.{ts,tsx}'],
+    ignores: ['src/model/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^\\.{1,2}/(?:.*/)?(?:services|platform|widget|screens)(?:/|$)',
+              message: 'model/ imports nothing from services/, platform/, widget/ or screens/.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['sandbox/**', 'e2e/**', 'scripts/**', 'bench/**', '*.config.{js,ts}', '.ci/**'],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
     rules: {

@@ -1,5 +1,5 @@
-import type { ApiResult } from '../services/api';
-import { replyText } from '../services/api';
+import type { ApiResult } from './reply';
+import { replyText } from './reply';
 
 /** One page of a paged list, as the page loader hands it to the list. */
 export class PaginatorData<T = unknown> {

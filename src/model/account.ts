@@ -3,7 +3,7 @@
  * the order detail), each with the narrowing that turns an unknown reply into something a
  * screen can draw, and the order detail's amounts.
  */
-import { isUserRecord, toUserRecord, type UserRecord } from '../services/auth';
+import { isUserRecord, toUserRecord, type UserRecord } from './user';
 import { isObject, textOf } from './text';
 
 // ---------------------------------------------------------------------------------------------

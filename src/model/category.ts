@@ -1,4 +1,3 @@
-import { env } from '../platform/config';
 import { isObject, textOf } from './text';
 
 /** One shopping category; the same shape at every depth of the tree. */
@@ -58,17 +57,4 @@ export function toCategoryListReply(data: unknown): CategoryListReply | null {
 export function toOpenedCategory(data: unknown): CategoryNode | null {
   if (!Array.isArray(data) || data.length === 0) return null;
   return toCategoryNode(data[0]);
-}
-
-/**
- * A category's picture: the configured base address, the reply's picture folder and the file
- * name, joined as they are (the pictures do not live under the service's "api/" path). Null
- * when the category has no picture: the caller shows the placeholder asset and asks nothing.
- */
-export function categoryImageUrl(
-  imageUrl: string | undefined,
-  image: string | null,
-): string | null {
-  if (image == null) return null;
-  return `${env('API_BASE_URL') ?? ''}${imageUrl ?? ''}${image}`;
 }

@@ -3,8 +3,8 @@
  * shows, the order confirmation it sends ("recharge/order-confirm") and the narrowing of the
  * reply that opens the checkout.
  */
-import { replyText } from '../services/api';
-import type { UserRecord } from '../services/auth';
+import { replyText } from './reply';
+import type { UserRecord } from './user';
 import { type RechargeData, serviceTitle } from './recharge';
 import { type SmartcardApplyReply } from './smartcard';
 import { isObject, textOf } from './text';

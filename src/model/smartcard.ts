@@ -3,8 +3,8 @@
  * payment, recharge summary): which tile a user starts with, the card number's check, the
  * register request's address, the two screens' apply bodies and the narrowing of both replies.
  */
-import { replyText, withQuery } from '../services/api';
-import type { UserRecord } from '../services/auth';
+import { replyText, withQuery } from './reply';
+import type { UserRecord } from './user';
 import { isObject, textOf } from './text';
 
 /** The card number's one local check. */

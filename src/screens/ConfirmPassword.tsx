@@ -3,9 +3,8 @@ import './auth/auth.css';
 import { IonButton, IonContent } from '@ionic/react';
 import { type ReactElement, useRef, useState } from 'react';
 
-import { env } from '../platform/config';
 import { navigator } from '../platform/navigation';
-import { Api } from '../services/api';
+import { confirmPassword } from '../services/requests/auth';
 import type { ForgotData } from './auth/foregtPassword';
 import { closeKeyboard, FormField, focusField } from './auth/formField';
 import { showReplyText } from './auth/replies';
@@ -41,11 +40,7 @@ export function ConfirmPasswordScreen({ data }: ConfirmPasswordScreenProps): Rea
     if (errors.newPassword || errors.confirmation) return;
     closeKeyboard();
     // The account is the one the reset reply names, whatever was typed on the request screen.
-    const res = await Api.post('confirmPassword', {
-      email_mobile: data.resetData.mobile ?? null,
-      b2b_id: env('b2b_id') ?? null,
-      password: newPassword,
-    });
+    const res = await confirmPassword(data.resetData.mobile, newPassword);
     if (res.ok) await navigator.clearAndOpen('/login');
     else if (res.status !== undefined) showReplyText(res.data, 'message', 'failure', 5);
   };

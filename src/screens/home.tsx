@@ -20,14 +20,15 @@ import { type ReactElement, useEffect, useRef, useState } from 'react';
 import { Autoplay } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 
-import { categoryImageUrl, type CategoryNode, toCategoryListReply } from '../model/category';
+import { type CategoryNode, toCategoryListReply } from '../model/category';
 import { toTrendingProducts, type TrendingProduct } from '../model/trending';
 import { env } from '../platform/config';
 import { askToExitApp } from '../platform/dialogs';
 import { navigator, routeName, useBackGuard, useIsTopPage, usePage } from '../platform/navigation';
-import { Api } from '../services/api';
 import { Auth } from '../services/auth';
 import { customDialog } from '../services/customDialog';
+import { categoryImageUrl } from '../services/pictureAddress';
+import { categories, trendingProducts } from '../services/requests/catalogue';
 import { screens } from '../services/router';
 import { AppDrawer } from '../widget/app_drawer';
 import { PNetworkImage, placeholderImage } from '../widget/network_image';
@@ -124,11 +125,11 @@ export class TouchPause {
 const rupees = (amount: number | string): string => `₹ ${amount}`;
 
 function getTrending() {
-  return Api.get<unknown>('trending-products');
+  return trendingProducts();
 }
 
 function getCategory() {
-  return Api.get<unknown>('shopping/category');
+  return categories();
 }
 
 /** The app's main page: categories, banners, services and trending products. */

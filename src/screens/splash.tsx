@@ -51,9 +51,8 @@ async function countDownTime(): Promise<void> {
   }
   console.log(version);
   // The service client loads after the splash has painted: start-up shows the logo first.
-  const { Api } = await import('../services/api');
-  Api.showLoader = false;
-  const result = await Api.post<unknown>('app-maintenance', { current_version: version, platform: 'android' });
+  const { appMaintenance } = await import('../services/requests/gate');
+  const result = await appMaintenance(version);
   if (!result.ok) {
     // The service client has already routed 503 (maintenance) and 401 (sign-in); otherwise the
     // splash stays as it is.

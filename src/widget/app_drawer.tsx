@@ -3,9 +3,10 @@ import './app_drawer.css';
 import { IonButton, IonContent, IonItem, IonLabel, IonList } from '@ionic/react';
 import { type ReactElement, useRef, useState } from 'react';
 
-import { categoryImageUrl, type CategoryNode } from '../model/category';
+import type { CategoryNode } from '../model/category';
 import { navigator } from '../platform/navigation';
 import { Auth } from '../services/auth';
+import { categoryImageUrl } from '../services/pictureAddress';
 import { screens } from '../services/router';
 import { PNetworkImage, placeholderImage } from './network_image';
 

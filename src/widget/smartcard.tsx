@@ -36,13 +36,14 @@ import {
   narrowRegisterReply,
   type SmartcardApplyReply,
   type SmartcardTile,
-  smartcardRegisterPath,
   startingSmartcard,
   validateCardNumber,
 } from '../model/smartcard';
 import { FormField } from '../screens/auth/formField';
-import { Api, showBar } from '../services/api';
+import { showBar } from '../services/api';
 import { Auth, type UserRecord } from '../services/auth';
+import { profileAfterSmartcard } from '../services/requests/account';
+import { smartcardApply, smartcardRegister } from '../services/requests/checkout';
 import { CustomCard } from './custom_card';
 
 export interface SmartcardOptions {
@@ -125,7 +126,7 @@ export function useSmartcard(options: SmartcardOptions): Smartcard {
     run(async () => {
       if (tile !== 'register' || !validate()) return;
       const token = latest.current.user?.token;
-      const result = await Api.get<unknown>(smartcardRegisterPath(token, cardNumber));
+      const result = await smartcardRegister(token, cardNumber);
       if (!result.ok) return;
       const outcome = narrowRegisterReply(result.data);
       if (outcome.kind === 'refused') {
@@ -136,7 +137,7 @@ export function useSmartcard(options: SmartcardOptions): Smartcard {
         console.log('smartcard/register: reply not understood');
         return;
       }
-      const profile = await Api.post('profile', { token: token ?? null });
+      const profile = await profileAfterSmartcard(token);
       if (!profile.ok) return;
       const { user } = outcome.reply;
       try {
@@ -152,7 +153,7 @@ export function useSmartcard(options: SmartcardOptions): Smartcard {
   const apply = () =>
     run(async () => {
       if (applied.current || tile !== 'apply') return;
-      const result = await Api.post<unknown>('smartcard/apply', latest.current.applyBody(cardNumber));
+      const result = await smartcardApply(latest.current.applyBody(cardNumber));
       if (!result.ok) return;
       const outcome = narrowApplyReply(result.data);
       if (outcome.kind === 'refused') {

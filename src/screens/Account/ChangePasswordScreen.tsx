@@ -5,10 +5,10 @@ import { IonButton, IonContent } from '@ionic/react';
 import { type ReactElement, useEffect, useRef, useState } from 'react';
 
 import { savedReplyOf } from '../../model/account';
-import { env } from '../../platform/config';
 import { useNavigator } from '../../platform/navigation';
-import { Api, showBar } from '../../services/api';
+import { showBar } from '../../services/api';
 import { Auth } from '../../services/auth';
+import { changePassword } from '../../services/requests/account';
 import { AppBar } from '../../widget/app_bar';
 import { closeKeyboard, FormField, type FormFieldProps, focusField } from '../auth/formField';
 import { type Check, required } from '../auth/validators';
@@ -81,13 +81,7 @@ export function ChangePasswordScreen(): ReactElement {
     if (errors.oldPassword || errors.newPassword || errors.confirmPassword) return;
     sending.current = true;
     closeKeyboard();
-    const res = await Api.post('profile/change-password', {
-      b2b_id: env('b2b_id') ?? null,
-      old_password: texts.oldPassword,
-      new_password: texts.newPassword,
-      confirm_password: texts.confirmPassword,
-      token: user?.token ?? null,
-    });
+    const res = await changePassword(user?.token, texts);
     sending.current = false;
     if (!res.ok) {
       showSaveFailure(res);

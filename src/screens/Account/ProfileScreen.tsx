@@ -12,10 +12,10 @@ import {
   profileUserOf,
   savedReplyOf,
 } from '../../model/account';
-import { env } from '../../platform/config';
 import { useNavigator } from '../../platform/navigation';
-import { Api, showBar } from '../../services/api';
+import { showBar } from '../../services/api';
 import { Auth, type UserRecord } from '../../services/auth';
+import { editProfile, profile as sendProfile } from '../../services/requests/account';
 import { AppBar } from '../../widget/app_bar';
 import { CircularProgress } from '../../widget/spinner';
 import { closeKeyboard, FormField } from '../auth/formField';
@@ -30,10 +30,7 @@ import { showSaveFailure } from './replies';
  */
 export async function loadProfile(): Promise<UserRecord | null> {
   const sentWith = Auth.token;
-  const res = await Api.post('profile', {
-    b2b_id: env('b2b_id') ?? null,
-    token: Auth.user?.token ?? null,
-  });
+  const res = await sendProfile(Auth.user?.token);
   if (!res.ok) {
     console.log('profile not loaded');
     return null;
@@ -86,12 +83,7 @@ export function ProfileScreen(): ReactElement {
     if (saving.current || !profile || nameError) return;
     saving.current = true;
     closeKeyboard();
-    const res = await Api.post('profile/edit', {
-      b2b_id: env('b2b_id') ?? null,
-      name,
-      gender,
-      token: profile.token ?? null,
-    });
+    const res = await editProfile(profile.token, name, gender);
     if (!res.ok) {
       saving.current = false;
       showSaveFailure(res);

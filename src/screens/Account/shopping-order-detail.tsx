@@ -12,9 +12,9 @@ import {
 import { personCircle } from 'ionicons/icons';
 import { type ReactElement, useState } from 'react';
 
-import { keepSentAmounts, orderDetailOf, type ShoppingOrderDetailView } from '../../model/account';
-import { Api } from '../../services/api';
+import { orderDetailOf, type ShoppingOrderDetailView } from '../../model/account';
 import { Auth } from '../../services/auth';
+import { orderDetail } from '../../services/requests/account';
 import { AppBar } from '../../widget/app_bar';
 import { CustomCard } from '../../widget/custom_card';
 import { PNetworkImage } from '../../widget/network_image';
@@ -27,13 +27,8 @@ export interface ShoppingOrderDetailProps {
 
 /** Asks for one order of the signed-in user; null when there is nothing to show. */
 export async function loadOrderDetail(orderId: string): Promise<ShoppingOrderDetailView | null> {
-  const res = await Api.post(
-    'profile/order/detail',
-    { token: Auth.token, user_id: Auth.user?.id ?? null, order_id: orderId },
-    undefined,
-    // Its amounts are shown as they were sent (499.0), where the engine tells how that was.
-    { reviver: keepSentAmounts },
-  );
+  // Its amounts are shown as they were sent (499.0), where the engine tells how that was.
+  const res = await orderDetail(Auth.token, Auth.user?.id, orderId);
   if (!res.ok) {
     console.log('order detail not loaded');
     return null;

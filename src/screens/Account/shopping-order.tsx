@@ -4,15 +4,11 @@ import { IonButton, IonContent, IonIcon, IonRefresher, IonRefresherContent } fro
 import { business, refresh } from 'ionicons/icons';
 import { memo, type ReactElement, useCallback, useState } from 'react';
 
-import {
-  type ShoppingOrderListItem,
-  shoppingOrderCardOf,
-  shoppingOrdersPath,
-} from '../../model/account';
+import { type ShoppingOrderListItem, shoppingOrderCardOf } from '../../model/account';
 import { PaginatorData } from '../../model/PaginatorData';
 import { navigator } from '../../platform/navigation';
-import { Api } from '../../services/api';
 import { Auth } from '../../services/auth';
+import { shoppingOrders } from '../../services/requests/account';
 import { screens } from '../../services/router';
 import { AppBar } from '../../widget/app_bar';
 import { CustomCard } from '../../widget/custom_card';
@@ -25,7 +21,7 @@ export const ORDERS_NOT_LOADED = 'Your orders could not be loaded.';
 
 /** Asks for page n of the signed-in user's shopping orders; never fails. */
 export async function shoppingDetails(page: number): Promise<PaginatorData<ShoppingOrderListItem>> {
-  const result = await Api.get(shoppingOrdersPath(Auth.token ?? '', page));
+  const result = await shoppingOrders(Auth.token, page);
   return PaginatorData.fromResult<ShoppingOrderListItem>(result, true);
 }
 

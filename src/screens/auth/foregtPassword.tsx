@@ -3,9 +3,8 @@ import './auth.css';
 import { IonButton } from '@ionic/react';
 import { type ReactElement, useState } from 'react';
 
-import { env } from '../../platform/config';
 import { useNavigator } from '../../platform/navigation';
-import { Api } from '../../services/api';
+import { forgetPassword, resetCodeCheck } from '../../services/requests/auth';
 import { screens } from '../../services/router';
 import { AuthPage, LoginLine } from './authPage';
 import { closeKeyboard, FormField } from './formField';
@@ -43,10 +42,7 @@ export function ForgotPassword(): ReactElement {
     setAutoValidate(true);
     if (error) return;
     closeKeyboard();
-    const res = await Api.post('forget-password', {
-      email_mobile: emailMobile,
-      b2b_id: env('b2b_id') ?? null,
-    });
+    const res = await forgetPassword(emailMobile);
     if (!res.ok) {
       if (res.status !== undefined) showReplyText(res.data, 'message', 'failure', 5);
       return;
@@ -61,11 +57,7 @@ export function ForgotPassword(): ReactElement {
     if (code === '') return;
     closeKeyboard();
     const resetData = forgotResponse ?? {};
-    const res = await Api.post('system-verify-otp', {
-      system_key: resetData.user_key ?? null,
-      system_value: code,
-      b2b_id: env('b2b_id') ?? null,
-    });
+    const res = await resetCodeCheck(resetData.user_key, code);
     if (res.ok && resetCodeAccepted(res.data)) {
       void nav.push(() => <screens.ConfirmPasswordScreen data={{ resetData }} />, {
         preload: screens.ConfirmPasswordScreen.preload,

@@ -6,8 +6,8 @@ import { type ReactElement, useRef, useState } from 'react';
 import type { CartItem } from '../../model/cart';
 import type { RechargeData } from '../../model/recharge';
 import { type Navigator, navigator, useNavigator } from '../../platform/navigation';
-import { Api } from '../../services/api';
 import { isUserRecord, type UserRecord } from '../../services/auth';
+import { login } from '../../services/requests/auth';
 import { screens } from '../../services/router';
 import { AuthPage } from './authPage';
 import { closeKeyboard, FormField, focusField } from './formField';
@@ -120,7 +120,7 @@ export function Login(props: LoginProps): ReactElement {
     setAutoValidate(true);
     if (errors.emailMobile || errors.password) return;
     closeKeyboard();
-    const res = await Api.post('login', { email_mobile: emailMobile, password });
+    const res = await login(emailMobile, password);
     if (!res.ok) {
       if (res.status !== undefined) showReplyText(res.data, 'error', 'failure', 5);
       return;

@@ -4,8 +4,9 @@ import { IonButton } from '@ionic/react';
 import { type ReactElement, useRef, useState } from 'react';
 
 import { navigator, useNavigator, usePage } from '../../platform/navigation';
-import { Api, fieldErrorsOf, type FieldErrors } from '../../services/api';
+import { fieldErrorsOf, type FieldErrors } from '../../services/api';
 import { isUserRecord } from '../../services/auth';
+import { register, registrationCodeCheck, verifyOtp } from '../../services/requests/auth';
 import { AuthPage, LoginLine } from './authPage';
 import { closeKeyboard, FormField, firstServerMessage, focusField } from './formField';
 import { isReplyMap, type ReplyMap, showReplyText, startSession } from './replies';
@@ -14,29 +15,10 @@ import { blanks, mobileCheck, mobileSeparators, required } from './validators';
 /** The pending registration the service hands back; it goes back unchanged to "verify-otp". */
 export type UserTempDetails = ReplyMap;
 
-const tempKeys = [
-  'name',
-  'email',
-  'mobile',
-  'password',
-  'token',
-  'origin',
-  'user_key',
-  'b2b_id',
-] as const;
-
 /** The pending registration of a "register" reply ("user_temp_details"); empty when it has none. */
 export function userTempDetailsOf(reply: unknown): UserTempDetails {
   const temp = isReplyMap(reply) ? reply.user_temp_details : undefined;
   return isReplyMap(temp) ? temp : {};
-}
-
-/** The "verify-otp" body: the eight keys of the pending registration in their order, then "otp". */
-export function verifyOtpBody(temp: UserTempDetails): { user_temp_details: ReplyMap; otp: true } {
-  const copy: ReplyMap = {};
-  // A key the service left out goes back as null rather than vanishing from the body.
-  for (const key of tempKeys) copy[key] = temp[key] ?? null;
-  return { user_temp_details: copy, otp: true };
 }
 
 type Field = 'name' | 'email' | 'mobile' | 'password';
@@ -97,12 +79,7 @@ export function Register(): ReactElement {
     setAutoValidate(true);
     if (fields.some((f) => local[f] !== undefined)) return;
     closeKeyboard();
-    const res = await Api.post('register', {
-      name: values.name,
-      email: values.email,
-      mobile: values.mobile,
-      password: values.password,
-    });
+    const res = await register(values);
     if (res.ok) {
       setRegisterResponse(userTempDetailsOf(res.data));
       setSheet((n) => n + 1);
@@ -114,7 +91,7 @@ export function Register(): ReactElement {
   };
 
   const _completeRegistration = async (temp: UserTempDetails) => {
-    const res = await Api.post('verify-otp', verifyOtpBody(temp));
+    const res = await verifyOtp(temp);
     if (!res.ok) return;
     const user = isReplyMap(res.data) ? res.data.user : undefined;
     if (!isUserRecord(user) || typeof user.token !== 'string' || user.token === '') {
@@ -130,10 +107,7 @@ export function Register(): ReactElement {
     if (code === '') return;
     closeKeyboard();
     const temp = registerResponse ?? {};
-    const res = await Api.post('system-verify-otp', {
-      system_key: temp.user_key ?? null,
-      system_value: code,
-    });
+    const res = await registrationCodeCheck(temp.user_key, code);
     if (!res.ok) {
       if (res.status !== undefined) showReplyText(res.data, 'message', 'failure', 3);
       return;

@@ -19,7 +19,7 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { type PlanCategory, type PlanRecord, toPlanCategories } from '../../model/recharge';
 import { useNavigator } from '../../platform/navigation';
-import { withQuery } from '../../services/api';
+import { rechargePlans } from '../../services/requests/recharge';
 import { BackButton } from '../../widget/app_bar';
 import { CircularProgress } from '../../widget/spinner';
 import { getData, narrowed } from './rechargeForm';
@@ -28,10 +28,6 @@ export interface PlanScreenProps {
   /** "circleCode" and "operatorCode". */
   data?: Readonly<Record<string, string | null | undefined>>;
 }
-
-/** The plan request: the operator's code first, then the circle's. */
-export const planPath = (operatorCode: string, circleCode: string): string =>
-  withQuery('recharge/rechargePlans', { code: operatorCode, circle: circleCode });
 
 type PlanState =
   { kind: 'loading' } | { kind: 'failed' } | { kind: 'loaded'; categories: PlanCategory[] };
@@ -71,9 +67,9 @@ export function PlanScreen({ data }: PlanScreenProps): ReactElement {
     // Loaded once per opening and kept: a redraw (a turn of the device) keeps the list and the tab.
     if (loadStarted.current || !operatorCode || !circleCode) return;
     loadStarted.current = true;
-    const path = planPath(operatorCode, circleCode);
-    void getData(path).then((result) => {
-      const categories = narrowed(path, result, toPlanCategories);
+    const request = rechargePlans(operatorCode, circleCode);
+    void getData(request).then((result) => {
+      const categories = narrowed(request.path, result, toPlanCategories);
       setPlans(categories ? { kind: 'loaded', categories } : { kind: 'failed' });
     });
   }, [operatorCode, circleCode]);

@@ -10,7 +10,7 @@ import {
   validateAmount,
 } from '../../model/recharge';
 import { env } from '../../platform/config';
-import { withQuery } from '../../services/api';
+import { circleBoards, circles, electricityBoardFields } from '../../services/requests/recharge';
 import { BillFields, useBillFields } from './billFields';
 import {
   _buildAmountField,
@@ -26,14 +26,6 @@ import {
 } from './rechargeForm';
 import { textOf } from '../../model/text';
 
-/** The boards of a circle. The partner id stands in the query besides the one every request carries. */
-export const boardPath = (b2bId: string | undefined, circleId: string): string =>
-  withQuery('recharge/circleOperator', { b2b_id: b2bId, circle_id: circleId });
-
-/** The bill fields of an electricity board; this query begins "?&". */
-export const electricityFieldPath = (boardId: string): string =>
-  withQuery('recharge/circleOperatorDetail?', { operator_id: boardId });
-
 const circleChoices = (circles: readonly CircleRecord[]) =>
   circles.map((c) => ({ value: textOf(c.id), label: textOf(c.name) }));
 
@@ -48,7 +40,7 @@ export function Bill(): ReactElement {
   const [boardList, setBoardList] = useState<OperatorRecord[] | null>(null);
   const [amount, setAmount] = useState('');
   const boardRequest = useLatestRequest();
-  const fields = useBillFields(electricityFieldPath);
+  const fields = useBillFields(electricityBoardFields);
   const loadStarted = useRef(false);
   const { autoValidate, proceed } = useProceed();
 
@@ -56,16 +48,18 @@ export function Bill(): ReactElement {
     // Once per opening: a development double run of effects must not ask twice.
     if (loadStarted.current) return;
     loadStarted.current = true;
-    const path = 'recharge/circle';
-    void getData(path).then((result) => setCircleList(narrowed(path, result, toCircleList)));
+    const request = circles();
+    void getData(request).then((result) =>
+      setCircleList(narrowed(request.path, result, toCircleList)),
+    );
   }, []);
 
   /** `getCircleData`: the boards of the chosen circle; the board choice and its fields start over. */
   const chooseCircle = async (circleId: string) => {
     setShownCircleId(circleId);
     const isLatest = boardRequest.start();
-    const path = boardPath(b2bId, circleId);
-    const boards = narrowed(path, await getData(path), toBoardList);
+    const request = circleBoards(b2bId, circleId);
+    const boards = narrowed(request.path, await getData(request), toBoardList);
     if (!isLatest()) return;
     boardRequest.done(isLatest);
     setBoardList(boards);

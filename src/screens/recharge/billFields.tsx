@@ -12,14 +12,15 @@ import {
   toBillFieldDefs,
 } from '../../model/recharge';
 import { FormField } from '../auth/formField';
+import type { ListRequest } from '../../services/requests/recharge';
 import { getData, narrowed, showMissingList, useLatestRequest, WaitingView } from './rechargeForm';
 
 /**
- * The bill fields of the chosen board. `fieldPath` builds the field-definition request for a
+ * The bill fields of the chosen board. `fieldRequest` gives the field-definition request for a
  * board's id. The drop-down shows the user's latest choice at once (`shownBoardId`), while
  * `selectedBoardId` is recorded only once that board's definitions are in.
  */
-export function useBillFields(fieldPath: (boardId: string) => string) {
+export function useBillFields(fieldRequest: (boardId: string) => ListRequest) {
   const [billFieldDefs, setBillFieldDefs] = useState<BillFieldDef[] | null>(null);
   const [texts, setTexts] = useState<string[]>([]);
   const [shownBoardId, setShownBoardId] = useState<string | null>(null);
@@ -30,8 +31,8 @@ export function useBillFields(fieldPath: (boardId: string) => string) {
   const chooseBoard = async (boardId: string): Promise<void> => {
     setShownBoardId(boardId);
     const isLatest = request.start();
-    const path = fieldPath(boardId);
-    const defs = narrowed(path, await getData(path), toBillFieldDefs);
+    const fields = fieldRequest(boardId);
+    const defs = narrowed(fields.path, await getData(fields), toBillFieldDefs);
     if (!isLatest()) return;
     request.done(isLatest);
     setBillFieldDefs(defs);

@@ -2,9 +2,8 @@ import { IonButton, IonDatetime, IonIcon, IonInput, IonModal } from '@ionic/reac
 import { calendarOutline, locationOutline } from 'ionicons/icons';
 import { type ReactElement, useEffect, useRef, useState } from 'react';
 
-import { ServiceId } from '../../model/recharge';
 import { env } from '../../platform/config';
-import { withQuery } from '../../services/api';
+import { busOperators } from '../../services/requests/recharge';
 import { FormField } from '../auth/formField';
 import { required } from '../auth/validators';
 import { getData, narrowed, RechargePage, shownErrors } from './rechargeForm';
@@ -33,10 +32,6 @@ export function dateOf(value: unknown): Date | null {
 /** The earliest day the picker offers. */
 export const firstPickableDay = '1900-01-01';
 
-/** The bus search's one request: the partner id stands in its query besides the one every request carries. */
-export const busPath = (b2bId: string | undefined): string =>
-  withQuery('recharge/rechargeOperators', { b2b_id: b2bId, service_id: ServiceId.prepaid });
-
 const checkCity = required('City name is required');
 const checkDate = (d: Date | null) => (d === null ? 'Date Required' : undefined);
 
@@ -55,9 +50,9 @@ export function Bus(): ReactElement {
     // Once per opening: a development double run of effects must not ask twice.
     if (loadStarted.current) return;
     loadStarted.current = true;
-    const path = busPath(b2bId);
-    void getData(path).then((result) =>
-      setReply(narrowed(path, result, (d) => (isObject(d) ? d : null))),
+    const request = busOperators(b2bId);
+    void getData(request).then((result) =>
+      setReply(narrowed(request.path, result, (d) => (isObject(d) ? d : null))),
     );
   }, [b2bId]);
 

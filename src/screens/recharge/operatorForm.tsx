@@ -10,7 +10,7 @@ import {
   toOperatorReply,
   validateAmount,
 } from '../../model/recharge';
-import { withQuery } from '../../services/api';
+import { operators } from '../../services/requests/recharge';
 import { FormField } from '../auth/formField';
 import { required } from '../auth/validators';
 import {
@@ -48,10 +48,6 @@ export const gasKind: OperatorFormKind = {
   testId: 'gas-page',
 };
 
-/** The operator list request of a service id. */
-export const operatorPath = (serviceId: number): string =>
-  withQuery('recharge/rechargeOperators', { service_id: serviceId });
-
 const checkOperator = (id: string | null): string | undefined =>
   id === null ? 'Select your Operator' : undefined;
 
@@ -67,8 +63,10 @@ export function OperatorForm({ kind }: { kind: OperatorFormKind }): ReactElement
     // Once per opening: a development double run of effects must not ask twice.
     if (loadStarted.current) return;
     loadStarted.current = true;
-    const path = operatorPath(kind.serviceId);
-    void getData(path).then((result) => setOperatorData(narrowed(path, result, toOperatorReply)));
+    const request = operators(kind.serviceId);
+    void getData(request).then((result) =>
+      setOperatorData(narrowed(request.path, result, toOperatorReply)),
+    );
   }, [kind.serviceId]);
 
   const errors = {

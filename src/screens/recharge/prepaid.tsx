@@ -13,9 +13,9 @@ import {
   validateMobile,
 } from '../../model/recharge';
 import { navigator } from '../../platform/navigation';
+import { type ListRequest, circles, operators } from '../../services/requests/recharge';
 import { screens } from '../../services/router';
 import { FormField } from '../auth/formField';
-import { operatorPath } from './operatorForm';
 import {
   _buildAmountField,
   _buildButtonField,
@@ -52,13 +52,19 @@ export function Prepaid(): ReactElement {
 
   // Both lists load without the busy overlay, so that the form never sits behind it.
   const getAllData = async () => {
-    const path = 'recharge/circle';
-    setCircleList(narrowed(path, await getData(path, { withoutLoader: true }), toCircleList));
+    const request = circles();
+    setCircleList(
+      narrowed(request.path, await getData(request, { withoutLoader: true }), toCircleList),
+    );
   };
 
-  const getOperator = async (path: string) => {
+  const getOperator = async (request: ListRequest) => {
     const isLatest = operatorRequest.start();
-    const reply = narrowed(path, await getData(path, { withoutLoader: true }), toOperatorReply);
+    const reply = narrowed(
+      request.path,
+      await getData(request, { withoutLoader: true }),
+      toOperatorReply,
+    );
     if (!isLatest()) return;
     operatorRequest.done(isLatest);
     setOperatorData(reply);
@@ -69,7 +75,7 @@ export function Prepaid(): ReactElement {
     if (loadStarted.current) return;
     loadStarted.current = true;
     void getAllData();
-    void getOperator(operatorPath(ServiceId.prepaid));
+    void getOperator(operators(ServiceId.prepaid));
     // The loaders only set state; they are meant to run once, with the form's first kind.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -80,7 +86,7 @@ export function Prepaid(): ReactElement {
     setServiceId(value);
     setOperatorData(null);
     setSelectedOperatorId(null);
-    void getOperator(operatorPath(value));
+    void getOperator(operators(value));
   };
 
   // Once the circle list has failed, the form goes on without a circle.

@@ -12,8 +12,9 @@ import { type ReactElement, type ReactNode, useCallback, useRef, useState } from
 import type { Choice, OperatorRecord, RechargeData } from '../../model/recharge';
 import { amountRules, findOperator } from '../../model/recharge';
 import { navigator } from '../../platform/navigation';
-import { Api, type ApiResult, replyText, showBar } from '../../services/api';
+import { type ApiResult, replyText, showBar } from '../../services/api';
 import { Auth } from '../../services/auth';
+import type { ListRequest } from '../../services/requests/recharge';
 import { screens } from '../../services/router';
 import { AppBar } from '../../widget/app_bar';
 import { dropDownOptions } from '../../widget/drop_down';
@@ -28,10 +29,11 @@ import { closeKeyboard, FormField } from '../auth/formField';
  * overlay away, so that the form stays usable while the list loads.
  */
 export async function getData(
-  path: string,
+  request: ListRequest,
   { withoutLoader = false } = {},
 ): Promise<ApiResult<unknown>> {
-  const result = await Api.get<unknown>(path, withoutLoader ? Api.httpWithoutLoader : undefined);
+  const { path } = request;
+  const result = await request.send({ withoutLoader });
   if (result.ok) console.log(`${path} loaded`);
   else {
     const message = result.status === undefined ? undefined : replyText(result.data, 'message');

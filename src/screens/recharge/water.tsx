@@ -7,9 +7,8 @@ import {
   toOperatorReply,
   validateAmount,
 } from '../../model/recharge';
-import { withQuery } from '../../services/api';
+import { operators, waterBoardFields } from '../../services/requests/recharge';
 import { BillFields, useBillFields } from './billFields';
-import { operatorPath } from './operatorForm';
 import {
   _buildAmountField,
   _buildButtonField,
@@ -21,17 +20,13 @@ import {
   useProceed,
 } from './rechargeForm';
 
-/** The bill fields of a water board; unlike the electricity query, this one has no "&" after "?". */
-export const waterFieldPath = (boardId: string): string =>
-  withQuery('recharge/circleOperatorDetail', { operator_id: boardId });
-
 const checkBoard = (id: string | null) => (id === null ? 'Select your Board' : undefined);
 
 /** The water bill form ("/water"): board, the board's bill fields and the amount. */
 export function Water(): ReactElement {
   const [boardList, setBoardList] = useState<OperatorReply | null>(null);
   const [amount, setAmount] = useState('');
-  const fields = useBillFields(waterFieldPath);
+  const fields = useBillFields(waterBoardFields);
   const loadStarted = useRef(false);
   const { autoValidate, proceed } = useProceed();
 
@@ -39,8 +34,10 @@ export function Water(): ReactElement {
     // Once per opening: a development double run of effects must not ask twice.
     if (loadStarted.current) return;
     loadStarted.current = true;
-    const path = operatorPath(ServiceId.water);
-    void getData(path).then((result) => setBoardList(narrowed(path, result, toOperatorReply)));
+    const request = operators(ServiceId.water);
+    void getData(request).then((result) =>
+      setBoardList(narrowed(request.path, result, toOperatorReply)),
+    );
   }, []);
 
   const errors = {

@@ -31,9 +31,10 @@ import { cartKey } from '../../model/product';
 import { textOf } from '../../model/text';
 import { askChoice } from '../../platform/dialogs';
 import { navigator } from '../../platform/navigation';
-import { Api, showBar } from '../../services/api';
+import { showBar } from '../../services/api';
 import { Auth } from '../../services/auth';
 import { CountCtl } from '../../services/cartController';
+import { pricedCart } from '../../services/requests/cart';
 import { screens } from '../../services/router';
 import { Storage } from '../../services/storage';
 import { AppBar } from '../../widget/app_bar';
@@ -114,7 +115,7 @@ export function Cart(): ReactElement {
       show(null);
       return;
     }
-    const result = await Api.post('shopping/product/cart', { token: Auth.token, cart: localCart });
+    const result = await pricedCart(Auth.token, localCart);
     if (!alive.current) return;
     const items = result.ok ? cartItemsOf(result.data) : null;
     if (!items) {

@@ -5,7 +5,7 @@ import { type CSSProperties, type ReactElement, useEffect, useRef, useState } fr
 
 import { type CategoryNode, toOpenedCategory } from '../../model/category';
 import { navigator, usePage } from '../../platform/navigation';
-import { Api, withQuery } from '../../services/api';
+import { category } from '../../services/requests/catalogue';
 import { screens } from '../../services/router';
 import { AppBar } from '../../widget/app_bar';
 
@@ -26,7 +26,7 @@ export function Category(): ReactElement {
   useEffect(() => {
     if (loadStarted.current) return;
     loadStarted.current = true;
-    void getData(withQuery('shopping/category', { cat_id: categoryId })).then((opened) => {
+    void getData(categoryId).then((opened) => {
       if (!opened) return;
       setTitle(opened.name);
       setSubCategories(opened.children);
@@ -44,8 +44,8 @@ export function Category(): ReactElement {
 }
 
 /** The opened category, or null after a failure or a reply without one (a console line says which). */
-async function getData(path: string): Promise<CategoryNode | null> {
-  const result = await Api.get<unknown>(path);
+async function getData(categoryId: string): Promise<CategoryNode | null> {
+  const result = await category(categoryId);
   if (!result.ok) {
     console.log('category not loaded' + (result.status ? ` (HTTP ${result.status})` : ''));
     return null;

@@ -25,7 +25,7 @@ import {
   wholePrice,
 } from '../../model/filter';
 import { useNavigator } from '../../platform/navigation';
-import { Api } from '../../services/api';
+import { productFilter } from '../../services/requests/products';
 import { AppBar } from '../../widget/app_bar';
 
 export interface FilterProps {
@@ -82,7 +82,7 @@ export function Filter({ prefix, oldFilterData, sendData }: FilterProps): ReactE
   };
 
   const getData = async (isClose: boolean) => {
-    const result = await Api.post('shopping/product/filter', { prefix: prefix ?? '' });
+    const result = await productFilter(prefix);
     if (!alive.current) return;
     const options = result.ok ? filterOptionsOf(result.data) : null;
     if (!options) {

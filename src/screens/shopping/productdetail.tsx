@@ -20,19 +20,13 @@ import { type ReactElement, useEffect, useRef, useState } from 'react';
 import { Pagination } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 
-import {
-  addCartLine,
-  type AddToCartOutcome,
-  cleanPincode,
-  pincodeKey,
-  productViewOf,
-  type ProductView,
-  storedPincode,
-} from '../../model/product';
+import { cleanPincode, pincodeKey, productViewOf, type ProductView } from '../../model/product';
 import { navigator, useNavigator } from '../../platform/navigation';
-import { Api, showBar } from '../../services/api';
+import { showBar } from '../../services/api';
 import { CountCtl } from '../../services/cartController';
 import { customDialog } from '../../services/customDialog';
+import { checkPincode, productDetail } from '../../services/requests/products';
+import { addCartLine, type AddToCartOutcome, storedPincode } from '../../services/shoppingStore';
 import { Storage } from '../../services/storage';
 import { PNetworkImage, placeholderImage } from '../../widget/network_image';
 import { AppBar, SearchButton } from '../../widget/app_bar';
@@ -77,7 +71,7 @@ export function ProductDetail({ productID }: ProductDetailProps): ReactElement {
   const [presentAlert] = useIonAlert();
 
   const _checkPincode = async (value: string) => {
-    const result = await Api.post('shopping/check-pincode', { pincode: value });
+    const result = await checkPincode(value);
     const accepted =
       result.ok &&
       typeof result.data === 'object' &&
@@ -96,7 +90,7 @@ export function ProductDetail({ productID }: ProductDetailProps): ReactElement {
   };
 
   const _buildFuture = async () => {
-    const result = await Api.post('shopping/product/detail', { product_id: productID ?? '' });
+    const result = await productDetail(productID);
     if (!alive.current) return;
     const shown = result.ok ? productViewOf(result.data) : null;
     if (!shown) {

@@ -8,8 +8,8 @@ import type { FilterResult } from '../../model/filter';
 import { PaginatorData } from '../../model/PaginatorData';
 import { productCardOf, type ProductListItem } from '../../model/product';
 import { IGNORED, navigator } from '../../platform/navigation';
-import { Api, withQuery } from '../../services/api';
 import { customDialog } from '../../services/customDialog';
+import { productsPage } from '../../services/requests/products';
 import { screens } from '../../services/router';
 import { CustomCard } from '../../widget/custom_card';
 import { CircularProgress } from '../../widget/spinner';
@@ -30,10 +30,7 @@ export async function loadProductPage(
   filterResult: FilterResult | undefined,
   page: number,
 ): Promise<PaginatorData<ProductListItem>> {
-  const result = await Api.post(withQuery('shopping/products', { page }), {
-    prefix,
-    filter: filterResult?.sendData ?? null,
-  });
+  const result = await productsPage(page, prefix, filterResult?.sendData ?? null);
   return PaginatorData.fromResult<ProductListItem>(result, false);
 }
 

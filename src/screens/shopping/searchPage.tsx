@@ -11,8 +11,8 @@ import {
   suggestionsOf,
 } from '../../model/product';
 import { navigator, useNavigator } from '../../platform/navigation';
-import { Api } from '../../services/api';
 import { Debouncer } from '../../services/debouncer';
+import { searchResult, searchSuggestion } from '../../services/requests/products';
 import { screens } from '../../services/router';
 import { IconButton } from '../../widget/icon_button';
 
@@ -45,11 +45,7 @@ export function SearchPage(): ReactElement {
       return;
     }
     setLoaded(false);
-    const result = await Api.post<unknown>(
-      'shopping/search-suggestion',
-      { search: value },
-      Api.httpWithoutLoader,
-    );
+    const result = await searchSuggestion(value);
     if (!alive.current || asked !== latest.current) return;
     if (!result.ok) {
       console.log('search suggestions: the request failed');
@@ -80,7 +76,7 @@ export function SearchPage(): ReactElement {
       });
       return;
     }
-    const result = await Api.post('shopping/search-result', { search: s.value, route: s.route });
+    const result = await searchResult(s.value, s.route);
     if (!alive.current) return;
     const prefix = result.ok ? listingPrefixOf(result.data) : null;
     if (prefix === null) return;

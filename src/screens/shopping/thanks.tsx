@@ -13,9 +13,9 @@ import {
 import { cartKey, pincodeKey } from '../../model/product';
 import { askYesNo } from '../../platform/dialogs';
 import { navigator, useBackGuard } from '../../platform/navigation';
-import { Api } from '../../services/api';
 import { Auth } from '../../services/auth';
 import { CountCtl } from '../../services/cartController';
+import { orderThanks } from '../../services/requests/cart';
 import { Storage } from '../../services/storage';
 import { CustomCard } from '../../widget/custom_card';
 import { useKeyboardScroll } from '../../widget/keyboard_scroll';
@@ -57,10 +57,7 @@ export function ShoppingThanks({ orderId }: ShoppingThanksProps): ReactElement {
 
   const askOrder = async () => {
     const asked = ++latest.current;
-    const result = await Api.post('shopping/order/thanks', {
-      token: Auth.token,
-      order_id: orderId ?? '',
-    });
+    const result = await orderThanks(Auth.token, orderId);
     // An older request's reply that arrives after a newer one was sent is dropped.
     if (!alive.current || asked !== latest.current) return;
     const view = result.ok ? shoppingThanksOf(result.data) : null;

@@ -5,9 +5,8 @@ import { call } from 'ionicons/icons';
 import { type ReactElement, useState } from 'react';
 
 import { type RechargeOrderRecord, rechargeOrdersOf } from '../../../model/account';
-import { env } from '../../../platform/config';
-import { Api } from '../../../services/api';
 import { Auth } from '../../../services/auth';
+import { rechargeOrders } from '../../../services/requests/account';
 import { AppBar } from '../../../widget/app_bar';
 import { useKeyboardScroll } from '../../../widget/keyboard_scroll';
 import { CircularProgress } from '../../../widget/spinner';
@@ -16,10 +15,7 @@ import { useLoadOnce, useMountedRef } from '../lifecycle';
 /** The signed-in user's recharges and bill payments, all in one reply. */
 export async function loadRechargeOrders(): Promise<RechargeOrderRecord[] | null> {
   const user = Auth.user;
-  const res = await Api.post('profile/recharge-orders', {
-    b2b_id: env('b2b_id') ?? null,
-    token: user?.token ?? null,
-  });
+  const res = await rechargeOrders(user?.token);
   if (!res.ok) {
     console.log('recharge orders not loaded');
     return null;

@@ -1,8 +1,8 @@
 import type { ReactElement } from 'react';
 
-import { addAddressBody, emptyAddressForm } from '../../../model/address';
-import { Api } from '../../../services/api';
+import { emptyAddressForm } from '../../../model/address';
 import { Auth } from '../../../services/auth';
+import { addAddress } from '../../../services/requests/address';
 import { AddressForm } from './addressForm';
 
 /** A new delivery address for the signed-in user. */
@@ -13,7 +13,7 @@ export function AddAddress(): ReactElement {
       initial={emptyAddressForm}
       requireType
       showFailureBar
-      send={(values) => Api.post('profile/address/add', addAddressBody(Auth.token, values))}
+      send={(values) => addAddress(Auth.token, values)}
       testId="address-add-page"
     />
   );

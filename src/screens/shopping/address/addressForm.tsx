@@ -25,13 +25,13 @@ import {
 } from '../../../model/address';
 import { useNavigator } from '../../../platform/navigation';
 import {
-  Api,
   type ApiResult,
   fieldErrorsOf,
   type FieldErrors,
   replyText,
   showBar,
 } from '../../../services/api';
+import { getStates } from '../../../services/requests/address';
 import { AppBar } from '../../../widget/app_bar';
 import { dropDownOptions } from '../../../widget/drop_down';
 import { closeKeyboard, FormField, firstServerMessage } from '../../auth/formField';
@@ -108,7 +108,7 @@ export function AddressForm({
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    void Api.get('get-states').then((res) => {
+    void getStates().then((res) => {
       const options = res.ok ? stateOptionsOf(res.data) : null;
       if (!options) {
         console.log(

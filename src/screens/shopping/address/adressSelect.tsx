@@ -7,14 +7,14 @@ import { type ReactElement, useCallback, useEffect, useRef, useState } from 'rea
 import {
   type AddressRecord,
   addressListOf,
-  deleteAddressBody,
   isAccepted,
   noConnectionText,
 } from '../../../model/address';
 import { askChoice } from '../../../platform/dialogs';
 import { IGNORED, useNavigator } from '../../../platform/navigation';
-import { Api, showBar } from '../../../services/api';
+import { showBar } from '../../../services/api';
 import { Auth } from '../../../services/auth';
+import { deleteAddress, userAddresses } from '../../../services/requests/address';
 import { screens } from '../../../services/router';
 import { AppBar } from '../../../widget/app_bar';
 import { CircularProgress } from '../../../widget/spinner';
@@ -42,7 +42,7 @@ export function AddressSelect(): ReactElement {
 
   const _buildAddress = useCallback(async () => {
     const asked = ++latest.current;
-    const res = await Api.post('profile/user-address', { token: Auth.token });
+    const res = await userAddresses(Auth.token);
     // An older request that ends after a newer one was sent has nothing left to say.
     if (asked !== latest.current) return;
     const address = res.ok ? addressListOf(res.data) : null;
@@ -100,7 +100,7 @@ export function AddressSelect(): ReactElement {
           false,
         );
         if (!yes) return;
-        const res = await Api.post('profile/address/delete', deleteAddressBody(Auth.token, record));
+        const res = await deleteAddress(Auth.token, record);
         if (!res.ok) {
           if (res.status === undefined) showBar(noConnectionText, 'failure', 3);
           else showReplyText(res.data, 'message', 'failure', 3);

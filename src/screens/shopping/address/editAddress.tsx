@@ -1,13 +1,8 @@
 import type { ReactElement } from 'react';
 
-import {
-  type AddressRecord,
-  editAddressBody,
-  formValuesOf,
-  stateIdOf,
-} from '../../../model/address';
-import { Api } from '../../../services/api';
+import { type AddressRecord, formValuesOf, stateIdOf } from '../../../model/address';
 import { Auth } from '../../../services/auth';
+import { editAddress } from '../../../services/requests/address';
 import { AddressForm } from './addressForm';
 
 export interface EditAddressProps {
@@ -26,9 +21,7 @@ export function EditAddress({ address }: EditAddressProps): ReactElement {
       initialStateId={address ? stateIdOf(address) : null}
       requireType={false}
       showFailureBar={false}
-      send={(values) =>
-        Api.post('profile/address/edit', editAddressBody(Auth.token, values, address?.id))
-      }
+      send={(values) => editAddress(Auth.token, values, address?.id)}
       testId="address-edit-page"
     />
   );
