@@ -9,16 +9,16 @@ import {
   billLines,
   confirmFailureMessage,
   narrowConfirmReply,
-  rechargeOrderConfirmBody,
   summaryTitle,
   walletShown,
 } from '../../model/rechargeConfirm';
 import { rechargeApplyBody } from '../../model/smartcard';
 import { buildCheckoutOptions, type CheckoutInfo } from '../../platform/checkout';
 import { navigator } from '../../platform/navigation';
-import { Api, showBar } from '../../services/api';
-import { CheckoutLock, type ReportOutcome, useOrderFlow } from '../../services/orderFlow';
+import { showBar } from '../../services/api';
 import { Auth, type UserRecord } from '../../services/auth';
+import { CheckoutLock, type ReportOutcome, useOrderFlow } from '../../services/orderFlow';
+import { rechargeOrderConfirm } from '../../services/requests/rechargePayment';
 import { screens } from '../../services/router';
 import { AppBar } from '../../widget/app_bar';
 import { Coupon } from '../../widget/coupon';
@@ -93,12 +93,11 @@ function Summary({ rechargeDetail }: { rechargeDetail: RechargeData }): ReactEle
   const totalAmount = smartcard.smartcardResponse?.cartAmountText ?? rechargeDetail.price;
 
   const _confirm = async (): Promise<ConfirmedRecharge | null> => {
-    const body = rechargeOrderConfirmBody(rechargeDetail, {
+    const result = await rechargeOrderConfirm(rechargeDetail, {
       totalAmount,
       smartcard: smartcard.smartcardResponse,
       user,
     });
-    const result = await Api.post<unknown>('recharge/order-confirm', body);
     if (!result.ok) {
       if (result.status === undefined) console.log('recharge order confirmation: no reply');
       else showBar(confirmFailureMessage(result.data), 'failure', 5);

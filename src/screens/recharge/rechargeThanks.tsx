@@ -14,14 +14,12 @@ import {
 import type { RechargeOrderData } from '../../model/recharge';
 import {
   type OrderStatusStyle,
-  rechargePaymentBody,
   type RechargeResult,
   rechargeResultOf,
-  rechargeThanksBody,
 } from '../../model/rechargeOrder';
-import { env } from '../../platform/config';
 import { navigator, useBackGuard } from '../../platform/navigation';
-import { Api, type ApiResult } from '../../services/api';
+import { type ApiResult } from '../../services/api';
+import { rechargePayment, rechargeThanks } from '../../services/requests/rechargePayment';
 import { CustomCard } from '../../widget/custom_card';
 import { useKeyboardScroll } from '../../widget/keyboard_scroll';
 import { CircularProgress } from '../../widget/spinner';
@@ -49,15 +47,12 @@ interface Report {
  * who goes back while it runs still has the payment reported.
  */
 async function paymentConfirm(data: RechargeOrderData): Promise<Report> {
-  const payment = await Api.post<unknown>(
-    'recharge/payment',
-    rechargePaymentBody(data, env('b2b_id')),
-  );
+  const payment = await rechargePayment(data);
   if (!payment.ok) {
     console.log(`recharge payment not reported (${failure(payment)})`);
     return { paid: false, result: null };
   }
-  const thanks = await Api.post<unknown>('recharge/thanks', rechargeThanksBody(data));
+  const thanks = await rechargeThanks(data);
   if (!thanks.ok) {
     console.log(`recharge result not loaded (${failure(thanks)})`);
     return { paid: true, result: null };

@@ -29,7 +29,6 @@ import {
   hasDiscount,
   messageOf,
   narrowConfirmReply,
-  orderConfirmBody,
   PayBy,
   payByLabels,
   payByOf,
@@ -44,9 +43,11 @@ import {
   type PaymentFailureResponse,
 } from '../../platform/checkout';
 import { navigator } from '../../platform/navigation';
-import { Api, type ApiResult, showBar } from '../../services/api';
+import { type ApiResult, showBar } from '../../services/api';
 import { Auth, type UserRecord } from '../../services/auth';
 import { CheckoutLock, type ReportOutcome, useOrderFlow } from '../../services/orderFlow';
+import { userAddresses } from '../../services/requests/address';
+import { orderConfirm, paymentFail, paymentSuccess } from '../../services/requests/checkout';
 import { screens } from '../../services/router';
 import { AppBar } from '../../widget/app_bar';
 import { Coupon } from '../../widget/coupon';
@@ -141,11 +142,7 @@ function PaymentScreen({ cartData, subtotal, deliveryTotal }: PaymentScreenProps
     order: ConfirmedOrder,
     paymentId: string,
   ): Promise<ReportOutcome> => {
-    const result = await Api.post<unknown>('shopping/order/payment-success', {
-      token: Auth.token,
-      order_id: order.orderIdValue,
-      transaction_id: paymentId,
-    });
+    const result = await paymentSuccess(Auth.token, order.orderIdValue, paymentId);
     if (!result.ok) {
       console.log(`payment success not reported (${failureNote(result)})`);
       return { kind: 'failed' };
@@ -172,10 +169,7 @@ function PaymentScreen({ cartData, subtotal, deliveryTotal }: PaymentScreenProps
     console.log(`payment.error (code ${String(r.code)})`);
     if (!order) return;
     // The reply is not read: the user stays here, with everything as it was, to try again.
-    const result = await Api.post<unknown>('shopping/order/payment-fail', {
-      token: Auth.token,
-      order_id: order.orderIdValue,
-    });
+    const result = await paymentFail(Auth.token, order.orderIdValue);
     if (!result.ok) console.log(`payment failure not reported (${failureNote(result)})`);
   };
 
@@ -189,7 +183,7 @@ function PaymentScreen({ cartData, subtotal, deliveryTotal }: PaymentScreenProps
   };
 
   const getAddress = useCallback(async () => {
-    const result = await Api.post<unknown>('profile/user-address', { token: Auth.token });
+    const result = await userAddresses(Auth.token);
     const list = result.ok ? addressListOf(result.data) : null;
     if (!list) {
       console.log(
@@ -241,19 +235,16 @@ function PaymentScreen({ cartData, subtotal, deliveryTotal }: PaymentScreenProps
       showBar('Select Address', 'failure', 5);
       return null;
     }
-    const result = await Api.post<unknown>(
-      'shopping/order-confirm',
-      orderConfirmBody({
-        addressId,
-        token: user?.token,
-        subTotalText,
-        shippingText,
-        totalAmount,
-        smartcard: smartcard.smartcardResponse,
-        payType,
-        cart: cartData,
-      }),
-    );
+    const result = await orderConfirm({
+      addressId,
+      token: user?.token,
+      subTotalText,
+      shippingText,
+      totalAmount,
+      smartcard: smartcard.smartcardResponse,
+      payType,
+      cart: cartData,
+    });
     if (!result.ok) {
       if (result.status === undefined) showBar(noConnectionText, 'failure', 5);
       else showBar(messageOf(result.data) || confirmFailedText, 'failure', 5);
