@@ -1,4 +1,3 @@
-import '../auth/auth.css';
 import './account.css';
 
 import { IonButton, IonContent, IonRadio, IonRadioGroup } from '@ionic/react';
@@ -18,7 +17,7 @@ import { Auth, type UserRecord } from '../../services/auth';
 import { editProfile, profile as sendProfile } from '../../services/requests/account';
 import { AppBar } from '../../widget/app_bar';
 import { CircularProgress } from '../../widget/spinner';
-import { closeKeyboard, FormField } from '../auth/formField';
+import { closeKeyboard, FormField } from '../../widget/form_field';
 import { startSession } from '../auth/replies';
 import { required } from '../auth/validators';
 import { useLoadOnce, useMountedRef } from './lifecycle';

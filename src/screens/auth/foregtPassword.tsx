@@ -7,7 +7,7 @@ import { useNavigator } from '../../platform/navigation';
 import { forgetPassword, resetCodeCheck } from '../../services/requests/auth';
 import { screens } from '../../services/router';
 import { AuthPage, LoginLine } from './authPage';
-import { closeKeyboard, FormField } from './formField';
+import { closeKeyboard, FormField } from '../../widget/form_field';
 import { isReplyMap, type ReplyMap, showReplyText } from './replies';
 import { required } from './validators';
 

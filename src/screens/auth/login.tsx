@@ -10,7 +10,7 @@ import { isUserRecord, type UserRecord } from '../../services/auth';
 import { login } from '../../services/requests/auth';
 import { screens } from '../../services/router';
 import { AuthPage } from './authPage';
-import { closeKeyboard, FormField, focusField } from './formField';
+import { closeKeyboard, FormField, focusField } from '../../widget/form_field';
 import { isReplyMap, showReplyText, startSession } from './replies';
 import { blanks, required } from './validators';
 

@@ -10,7 +10,7 @@ import { call, save } from 'ionicons/icons';
 import { type ReactElement, useEffect, useRef } from 'react';
 
 import { useBackHandler, useIsTopPage } from '../../platform/navigation';
-import { FormField } from './formField';
+import { FormField } from '../../widget/form_field';
 import { required } from './validators';
 
 export const checkOtp = required("Otp can't be empty");

@@ -4,7 +4,7 @@ import { type ReactElement, useEffect, useRef, useState } from 'react';
 
 import { env } from '../../platform/config';
 import { busOperators } from '../../services/requests/recharge';
-import { FormField } from '../auth/formField';
+import { FormField } from '../../widget/form_field';
 import { required } from '../auth/validators';
 import { getData, narrowed, RechargePage, shownErrors } from './rechargeForm';
 import { isObject } from '../../model/text';

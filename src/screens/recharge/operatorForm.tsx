@@ -11,7 +11,7 @@ import {
   validateAmount,
 } from '../../model/recharge';
 import { operators } from '../../services/requests/recharge';
-import { FormField } from '../auth/formField';
+import { FormField } from '../../widget/form_field';
 import { required } from '../auth/validators';
 import {
   _buildAmountField,

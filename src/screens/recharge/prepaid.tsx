@@ -15,7 +15,7 @@ import {
 import { navigator } from '../../platform/navigation';
 import { type ListRequest, circles, operators } from '../../services/requests/recharge';
 import { screens } from '../../services/router';
-import { FormField } from '../auth/formField';
+import { FormField } from '../../widget/form_field';
 import {
   _buildAmountField,
   _buildButtonField,

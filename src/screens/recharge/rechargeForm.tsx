@@ -3,7 +3,6 @@
  * field, the drop-downs, validation that turns on at the first PROCEED, and PROCEED itself,
  * which hands the pending payment to the summary, or to sign-in while signed out.
  */
-import '../auth/auth.css';
 import './recharge.css';
 
 import { IonButton, IonContent, IonSelect, IonSelectOption } from '@ionic/react';
@@ -19,7 +18,7 @@ import { screens } from '../../services/router';
 import { AppBar } from '../../widget/app_bar';
 import { dropDownOptions } from '../../widget/drop_down';
 import { CircularProgress } from '../../widget/spinner';
-import { closeKeyboard, FormField } from '../auth/formField';
+import { closeKeyboard, FormField } from '../../widget/form_field';
 
 // ---------------------------------------------------------------------------------------------
 // Requests

@@ -12,7 +12,7 @@ import { Api, type ApiResult } from '../../services/api';
 import { Auth, type UserRecord } from '../../services/auth';
 import { screens } from '../../services/router';
 import type { installFakeNavigator } from '../../test/fakeNavigator';
-import { settle } from '../auth/testKit';
+import { settle } from '../../test/screenKit';
 
 export interface SentGet {
   path: string;

@@ -34,7 +34,7 @@ import {
 import { getStates } from '../../../services/requests/address';
 import { AppBar } from '../../../widget/app_bar';
 import { dropDownOptions } from '../../../widget/drop_down';
-import { closeKeyboard, FormField, firstServerMessage } from '../../auth/formField';
+import { closeKeyboard, FormField, firstServerMessage } from '../../../widget/form_field';
 import { showReplyText } from '../../auth/replies';
 import { mobileSeparators } from '../../auth/validators';
 
