@@ -53,7 +53,7 @@ import { AppBar } from '../../widget/app_bar';
 import { Coupon } from '../../widget/coupon';
 import { CustomCard } from '../../widget/custom_card';
 import { GiftVoucher } from '../../widget/giftvoucher';
-import { PNetworkImage } from '../../widget/network_image';
+import { ProductLine } from '../../widget/product_line';
 import { SmartcardTiles, useSmartcard } from '../../widget/smartcard';
 import { textOf } from '../../model/text';
 import { IconButton } from '../../widget/icon_button';
@@ -327,23 +327,20 @@ function productDetail(lines: readonly CartItem[]): ReactElement {
 /** One checkout line: picture with its discount badge, name, selling price and struck list price. */
 function cartItems(item: CartItem, key: number): ReactElement {
   return (
-    <CustomCard key={key} height={150} className="payment-line" testId="payment-line">
-      <div className="payment-line-picture">
-        <PNetworkImage url={textOf(item.image)} width={130} height="100%" />
-        {hasDiscount(item) && (
-          <span className="discount-badge payment-line-badge" data-testid="payment-line-badge">
-            {`${textOf(item.discount)}%`}
-          </span>
-        )}
-      </div>
-      <div className="payment-line-text">
-        <span className="two-lines payment-line-name">{textOf(item.name)}</span>
-        <span className="payment-line-prices">
-          <span className="payment-line-selling">{`₹ ${textOf(item.selling_price)}`}</span>
-          <span className="payment-line-price">{`₹ ${textOf(item.price)}`}</span>
-        </span>
-      </div>
-    </CustomCard>
+    <ProductLine
+      key={key}
+      classPrefix="payment-line"
+      testId="payment-line"
+      height={150}
+      picture={{ kind: 'cached', url: textOf(item.image) }}
+      badge={hasDiscount(item) ? `${textOf(item.discount)}%` : undefined}
+      badgeTestId="payment-line-badge"
+      name={textOf(item.name)}
+      selling={textOf(item.selling_price)}
+      price={textOf(item.price)}
+      prices="pair"
+      inline
+    />
   );
 }
 

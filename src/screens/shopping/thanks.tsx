@@ -19,7 +19,7 @@ import { orderThanks } from '../../services/requests/cart';
 import { Storage } from '../../services/storage';
 import { CustomCard } from '../../widget/custom_card';
 import { useKeyboardScroll } from '../../widget/keyboard_scroll';
-import { PNetworkImage } from '../../widget/network_image';
+import { ProductLine } from '../../widget/product_line';
 
 export interface ShoppingThanksProps {
   orderId?: string;
@@ -160,25 +160,18 @@ function ThanksBlock({ order }: { order: ShoppingThanksView }): ReactElement {
 /** One ordered product (`cartItems`). */
 function OrderedProductCard({ product }: { product: OrderedProduct }): ReactElement {
   return (
-    <CustomCard className="thanks-product" testId="thanks-product" height={130} margin="8px">
-      <div className="thanks-product-picture">
-        <PNetworkImage url={product.image} width={130} height="100%" fit="fill" />
-        {product.discount > 0 && (
-          <span className="discount-badge thanks-product-badge">{`${product.discount} %`}</span>
-        )}
-      </div>
-      <div className="thanks-product-text">
-        <div className="two-lines thanks-product-name">{product.name}</div>
-        <div className="thanks-product-row">
-          {'MRP: '}
-          <b>{`₹ ${product.price}`}</b>
-        </div>
-        <div className="thanks-product-row">
-          {'Selling : '}
-          <b className="thanks-product-selling">{`₹ ${product.sellingPrice}`}</b>
-        </div>
-      </div>
-    </CustomCard>
+    <ProductLine
+      classPrefix="thanks-product"
+      testId="thanks-product"
+      height={130}
+      margin="8px"
+      picture={{ kind: 'cached', url: product.image, fill: true }}
+      badge={product.discount > 0 ? `${product.discount} %` : undefined}
+      name={product.name}
+      selling={product.sellingPrice}
+      price={product.price}
+      prices="labelled"
+    />
   );
 }
 
