@@ -8,7 +8,7 @@ import { navigator, useNavigator } from '../../platform/navigation';
 import { Auth } from '../../services/auth';
 import { BackButton } from '../../widget/app_bar';
 import { CircularProgress } from '../../widget/spinner';
-import { useStreamUser } from './lifecycle';
+import { useStreamUser } from './streamUser';
 import { textOf } from '../../model/text';
 import { IconButton } from '../../widget/icon_button';
 

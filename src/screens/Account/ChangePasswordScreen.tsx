@@ -11,7 +11,7 @@ import { changePassword } from '../../services/requests/account';
 import { AppBar } from '../../widget/app_bar';
 import { closeKeyboard, FormField, type FormFieldProps, focusField } from '../../widget/form_field';
 import { type Check, required } from '../auth/validators';
-import { useMountedRef } from './lifecycle';
+import { useMountedRef } from '../../platform/lifecycle';
 import { showSaveFailure } from './replies';
 
 /** How long after a changed password the screen closes by itself. */

@@ -20,7 +20,7 @@ import { CircularProgress } from '../../widget/spinner';
 import { closeKeyboard, FormField } from '../../widget/form_field';
 import { startSession } from '../auth/replies';
 import { required } from '../auth/validators';
-import { useLoadOnce, useMountedRef } from './lifecycle';
+import { useLoadOnce, useMountedRef } from '../../platform/lifecycle';
 import { showSaveFailure } from './replies';
 
 /**

@@ -19,7 +19,7 @@ import { AppBar } from '../../widget/app_bar';
 import { CustomCard } from '../../widget/custom_card';
 import { PNetworkImage } from '../../widget/network_image';
 import { CircularProgress } from '../../widget/spinner';
-import { useLoadOnce, useMountedRef } from './lifecycle';
+import { useLoadOnce, useMountedRef } from '../../platform/lifecycle';
 
 export interface ShoppingOrderDetailProps {
   orderId?: string;

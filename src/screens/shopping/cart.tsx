@@ -40,6 +40,7 @@ import { Storage } from '../../services/storage';
 import { AppBar } from '../../widget/app_bar';
 import { CustomCard } from '../../widget/custom_card';
 import { ProductLine } from '../../widget/product_line';
+import { useLoadOnce, useMountedRef } from '../../platform/lifecycle';
 
 const closeKeyboard = () => {
   const el = document.activeElement;
@@ -100,8 +101,7 @@ export function Cart(): ReactElement {
   // CHECKOUT's navigation is under way (or the payment screen it opened is still over the cart).
   const checkingOut = useRef(false);
   const checkoutList = useRef<CartItem[]>([]);
-  const alive = useRef(true);
-  const started = useRef(false);
+  const alive = useMountedRef();
 
   const show = (next: CartState | null) => {
     cartRef.current = next;
@@ -133,18 +133,8 @@ export function Cart(): ReactElement {
     startTransition(() => setCart(loaded));
   };
 
-  useEffect(() => {
-    alive.current = true;
-    if (!started.current) {
-      started.current = true;
-      void getData();
-    }
-    return () => {
-      alive.current = false;
-    };
-    // One load per cart screen.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // One load per cart screen.
+  useLoadOnce(() => void getData());
 
   const showsLines = cart != null && cart.cartList.length > 0;
 

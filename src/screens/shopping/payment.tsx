@@ -13,7 +13,7 @@ import {
   IonRadioGroup,
 } from '@ionic/react';
 import { add, createOutline, phonePortraitOutline } from 'ionicons/icons';
-import { type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactElement, useCallback, useRef, useState } from 'react';
 
 import {
   type AddressRecord,
@@ -57,6 +57,7 @@ import { ProductLine } from '../../widget/product_line';
 import { SmartcardTiles, useSmartcard } from '../../widget/smartcard';
 import { textOf } from '../../model/text';
 import { IconButton } from '../../widget/icon_button';
+import { useLoadOnce } from '../../platform/lifecycle';
 
 export interface ShoppingPaymentProps {
   cartData?: CartItem[];
@@ -135,7 +136,6 @@ function PaymentScreen({ cartData, subtotal, deliveryTotal }: PaymentScreenProps
   // Set once an address is taken, from the preselection or the list: a late preselection reply
   // never replaces the user's own choice.
   const chosen = useRef(false);
-  const started = useRef(false);
 
   /** Reports the checkout's success; once the service accepts it, the order result opens. */
   const reportPaymentSuccess = async (
@@ -201,11 +201,9 @@ function PaymentScreen({ cartData, subtotal, deliveryTotal }: PaymentScreenProps
     takeAddress(first);
   }, []);
 
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+  useLoadOnce(() => {
     void getAddress();
-  }, [getAddress]);
+  });
 
   const _selectAddress = async (): Promise<void> => {
     if (choosing.current) return;

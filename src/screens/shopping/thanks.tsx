@@ -2,7 +2,7 @@ import './thanks.css';
 
 import { IonContent, IonFooter, IonIcon, IonSpinner } from '@ionic/react';
 import { checkmarkCircle, close, informationCircleOutline } from 'ionicons/icons';
-import { type ReactElement, useEffect, useRef, useState } from 'react';
+import { type ReactElement, useRef, useState } from 'react';
 
 import {
   type OrderedProduct,
@@ -20,6 +20,7 @@ import { Storage } from '../../services/storage';
 import { CustomCard } from '../../widget/custom_card';
 import { useKeyboardScroll } from '../../widget/keyboard_scroll';
 import { ProductLine } from '../../widget/product_line';
+import { useLoadOnce, useMountedRef } from '../../platform/lifecycle';
 
 export interface ShoppingThanksProps {
   orderId?: string;
@@ -51,8 +52,7 @@ export function ShoppingThanks({ orderId }: ShoppingThanksProps): ReactElement {
   // The newest reply shown; null while none is there or after the newest request failed.
   const [orderData, setOrderData] = useState<ShoppingThanksView | null>(null);
   const latest = useRef(0);
-  const alive = useRef(true);
-  const started = useRef(false);
+  const alive = useMountedRef();
   const scrollByKeyboard = useKeyboardScroll();
 
   const askOrder = async () => {
@@ -71,19 +71,11 @@ export function ShoppingThanks({ orderId }: ShoppingThanksProps): ReactElement {
     setOrderData(view);
   };
 
-  useEffect(() => {
-    alive.current = true;
-    if (!started.current) {
-      started.current = true;
-      emptyDeviceCart();
-      void askOrder();
-    }
-    return () => {
-      alive.current = false;
-    };
-    // Once per screen; the check-status button asks again.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // Once per screen; the check-status button asks again.
+  useLoadOnce(() => {
+    emptyDeviceCart();
+    void askOrder();
+  });
 
   const _onWillPop = async (): Promise<boolean> => {
     if (await askYesNo('Are you sure?', 'Do you want to exit this page')) goHome();
