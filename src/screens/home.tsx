@@ -89,7 +89,7 @@ export const services: readonly ServiceTile[] = [
 ];
 
 /** How long the carousel stays still after the last touch. */
-export const touchPauseMs = 10_000;
+const touchPauseMs = 10_000;
 
 interface Autoplayer {
   start(): unknown;

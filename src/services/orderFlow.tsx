@@ -39,7 +39,7 @@ import { showBar } from './api';
 import { useMountedRef } from '../platform/lifecycle';
 
 /** How long after the app's return to the foreground a checkout's outcome is waited for. */
-export const RELEASE_AFTER_RESUME_MS = 3000;
+const RELEASE_AFTER_RESUME_MS = 3000;
 
 /** How a report of a taken payment ended. */
 export type ReportOutcome =

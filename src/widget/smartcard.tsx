@@ -197,7 +197,7 @@ function TileButton({ text, onPress, testId }: { text: string; onPress(): void; 
 }
 
 /** The register tile: the card number field and REGISTER. */
-export function RegisterSmartcardTile({ smartcard }: { smartcard: Smartcard }): ReactElement {
+function RegisterSmartcardTile({ smartcard }: { smartcard: Smartcard }): ReactElement {
   return (
     <CustomCard className="smartcard-tile" testId="smartcard-register-tile">
       <IonAccordionGroup>
@@ -226,7 +226,7 @@ export function RegisterSmartcardTile({ smartcard }: { smartcard: Smartcard }): 
 }
 
 /** The apply tile: the card number, shown only, and APPLY. */
-export function ApplySmartcardTile({ smartcard }: { smartcard: Smartcard }): ReactElement {
+function ApplySmartcardTile({ smartcard }: { smartcard: Smartcard }): ReactElement {
   return (
     <CustomCard className="smartcard-tile" testId="smartcard-apply-tile">
       <IonAccordionGroup value={smartcard.applyOpen ? 'apply-smartcard' : undefined}>

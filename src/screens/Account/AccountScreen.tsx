@@ -26,7 +26,7 @@ interface MenuEntry {
  * clearing is forced: an open still on its way (a "Change Password" tapped a moment before)
  * must not keep account pages over a session that is gone.
  */
-export async function signOut(): Promise<void> {
+async function signOut(): Promise<void> {
   try {
     await Auth.logout();
   } catch (e) {

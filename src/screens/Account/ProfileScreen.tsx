@@ -27,7 +27,7 @@ import { showSaveFailure } from './replies';
  * Sends "profile" and renews the session with the user it returns, whether or not the form
  * that asked is still open. Resolves with that user, or null when there is none to show.
  */
-export async function loadProfile(): Promise<UserRecord | null> {
+async function loadProfile(): Promise<UserRecord | null> {
   const sentWith = Auth.token;
   const res = await sendProfile(Auth.user?.token);
   if (!res.ok) {

@@ -26,7 +26,7 @@ export interface ShoppingOrderDetailProps {
 }
 
 /** Asks for one order of the signed-in user; null when there is nothing to show. */
-export async function loadOrderDetail(orderId: string): Promise<ShoppingOrderDetailView | null> {
+async function loadOrderDetail(orderId: string): Promise<ShoppingOrderDetailView | null> {
   // Its amounts are shown as they were sent (499.0), where the engine tells how that was.
   const res = await orderDetail(Auth.token, Auth.user?.id, orderId);
   if (!res.ok) {

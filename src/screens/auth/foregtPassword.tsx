@@ -20,7 +20,7 @@ export interface ForgotData {
 }
 
 /** The reset code check accepts "status" true in either form, the truth value or the text. */
-export const resetCodeAccepted = (reply: unknown): boolean => {
+const resetCodeAccepted = (reply: unknown): boolean => {
   const status = isReplyMap(reply) ? reply.status : undefined;
   return status === true || status === 'true';
 };

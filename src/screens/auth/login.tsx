@@ -92,7 +92,7 @@ export async function continueAfterSignIn(props: LoginProps, nav: Navigator = na
  * The session a "login" reply starts: only a "status" that is the text "true" counts, and the
  * reply must carry the user record with its token.
  */
-export function sessionOf(reply: unknown): { token: string; user: UserRecord } | null {
+function sessionOf(reply: unknown): { token: string; user: UserRecord } | null {
   if (!isReplyMap(reply) || reply.status !== 'true') return null;
   const user = reply.user;
   if (!isUserRecord(user) || typeof user.token !== 'string' || user.token === '') {

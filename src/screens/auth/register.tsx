@@ -16,7 +16,7 @@ import { blanks, mobileCheck, mobileSeparators, required } from './validators';
 export type UserTempDetails = ReplyMap;
 
 /** The pending registration of a "register" reply ("user_temp_details"); empty when it has none. */
-export function userTempDetailsOf(reply: unknown): UserTempDetails {
+function userTempDetailsOf(reply: unknown): UserTempDetails {
   const temp = isReplyMap(reply) ? reply.user_temp_details : undefined;
   return isReplyMap(temp) ? temp : {};
 }

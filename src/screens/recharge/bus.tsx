@@ -31,7 +31,7 @@ export function dateOf(value: unknown): Date | null {
 }
 
 /** The earliest day the picker offers. */
-export const firstPickableDay = '1900-01-01';
+const firstPickableDay = '1900-01-01';
 
 const checkCity = required('City name is required');
 const checkDate = (d: Date | null) => (d === null ? 'Date Required' : undefined);

@@ -253,7 +253,7 @@ const hasError = (errors: Record<string, unknown>): boolean =>
  * Both are pushed over the form, which stays underneath as it was left. Resolves when that page
  * has left the stack.
  */
-export function handOver(data: RechargeData): Promise<unknown> {
+function handOver(data: RechargeData): Promise<unknown> {
   if (Auth.isLoggedIn) {
     return navigator.push(() => <screens.RechargeSummary rechargeDetail={data} />, {
       name: '/recharge-summary',
@@ -286,7 +286,7 @@ export interface ProceedStep {
 }
 
 /** The text shown when PROCEED finds a board's list or bill fields missing. */
-export const billDetailsMissing = 'The bill details could not be loaded. Trying again.';
+const billDetailsMissing = 'The bill details could not be loaded. Trying again.';
 
 /** Says that a list is missing, in a red message bar. */
 export const showMissingList = (): void => showBar(billDetailsMissing, 'failure', 5);

@@ -80,7 +80,7 @@ export function selectError(testId: string): string | null {
   return host.shadowRoot?.querySelector('.error-text')?.textContent || null;
 }
 
-export const proceedButton = () => screen.getByTestId('proceed');
+const proceedButton = () => screen.getByTestId('proceed');
 
 export async function pressProceed(): Promise<void> {
   fireEvent.click(proceedButton());

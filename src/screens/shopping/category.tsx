@@ -11,7 +11,7 @@ import { AppBar } from '../../widget/app_bar';
 import { useLoadOnce } from '../../platform/lifecycle';
 
 /** How far each level of the tree is indented from the one above it. */
-export const indentPerLevel = 21;
+const indentPerLevel = 21;
 
 /** The left indent of a row at tree depth `level` (0 for the opened category's children). */
 export const indentOf = (level: number): number => indentPerLevel * level;

@@ -25,7 +25,7 @@ export interface ProductsProps {
 }
 
 /** Asks for one page of a category's products, with the filter selection (or null). */
-export async function loadProductPage(
+async function loadProductPage(
   prefix: string,
   filterResult: FilterResult | undefined,
   page: number,

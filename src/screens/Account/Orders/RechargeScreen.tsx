@@ -13,7 +13,7 @@ import { CircularProgress } from '../../../widget/spinner';
 import { useLoadOnce, useMountedRef } from '../../../platform/lifecycle';
 
 /** The signed-in user's recharges and bill payments, all in one reply. */
-export async function loadRechargeOrders(): Promise<RechargeOrderRecord[] | null> {
+async function loadRechargeOrders(): Promise<RechargeOrderRecord[] | null> {
   const user = Auth.user;
   const res = await rechargeOrders(user?.token);
   if (!res.ok) {

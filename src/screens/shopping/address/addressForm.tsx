@@ -42,7 +42,7 @@ import { useLoadOnce } from '../../../platform/lifecycle';
 const stateListOptions = dropDownOptions('Select State');
 
 /** How long the form stays after a saved address before it goes back, in ms. */
-export const closeDelayMs = 3000;
+const closeDelayMs = 3000;
 
 export interface AddressFormProps {
   title: string;
