@@ -108,8 +108,7 @@ export interface ShoppingOrderListItem {
 }
 
 /** The status's wording, as the history and the detail show it. */
-export const statusValueOf = (status: unknown): string =>
-  isObject(status) ? textOf(status.value) : '';
+const statusValueOf = (status: unknown): string => (isObject(status) ? textOf(status.value) : '');
 
 /** An order card fit for drawing: every shown field as text. */
 export interface ShoppingOrderCard {

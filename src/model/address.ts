@@ -30,7 +30,7 @@ export interface StateRecord {
 }
 
 /** The kinds of address, as sent in "type". */
-export const AddressType = { home: 1, office: 2, others: 3 } as const;
+const AddressType = { home: 1, office: 2, others: 3 } as const;
 export type AddressType = (typeof AddressType)[keyof typeof AddressType];
 
 export const addressTypeLabels: ReadonlyArray<readonly [AddressType, string]> = [

@@ -34,7 +34,7 @@ export const isInStock = (item: CartItem): boolean => item.qty.actual > 0;
 const isFiniteNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 
 /** One line of the reply as the cart needs it: both quantities and both amounts as numbers. */
-export function isCartItem(v: unknown): v is CartItem {
+function isCartItem(v: unknown): v is CartItem {
   if (!isObject(v) || !isObject(v.qty) || !isObject(v.amount)) return false;
   return (
     isFiniteNumber(v.qty.actual) &&
@@ -64,7 +64,7 @@ export const discountOf = (item: CartItem): number =>
 
 export type Paise = number;
 
-export const toPaise = (rupees: number): Paise => Math.round(rupees * 100);
+const toPaise = (rupees: number): Paise => Math.round(rupees * 100);
 
 export const toRupees = (paise: Paise): number => paise / 100;
 

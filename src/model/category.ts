@@ -26,7 +26,7 @@ export interface CategoryListReply {
  * leaves it out. A node whose "children" is missing or not a list counts as one without
  * sub-categories.
  */
-export function toCategoryNode(v: unknown): CategoryNode | null {
+function toCategoryNode(v: unknown): CategoryNode | null {
   if (!isObject(v)) return null;
   const { id } = v;
   return {
@@ -39,7 +39,7 @@ export function toCategoryNode(v: unknown): CategoryNode | null {
 }
 
 /** Narrows a list of nodes, keeping reply order; anything but a list reads as no nodes. */
-export function toCategoryNodes(v: unknown): CategoryNode[] {
+function toCategoryNodes(v: unknown): CategoryNode[] {
   if (!Array.isArray(v)) return [];
   return v.map(toCategoryNode).filter((n): n is CategoryNode => n !== null);
 }

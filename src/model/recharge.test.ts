@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { applyEdit } from '../screens/auth/formField';
+import { applyEdit } from '../widget/form_field';
 import {
   amountRules,
   billDetailOf,

@@ -262,7 +262,7 @@ export const numberSeparators = /[ ,.-]/g;
  * 9. The numeric keyboard offers only a few others, but a hardware or browser keyboard, or a
  * paste, brings any; an amount is whole rupees, so a letter must never reach the summary.
  */
-export const nonDigits = /[^0-9]/g;
+const nonDigits = /[^0-9]/g;
 
 /** What the amount fields let enter: digits alone, at most four of them. */
 export const amountRules = { filter: nonDigits, maxLength: 4 } as const;

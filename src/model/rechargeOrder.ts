@@ -22,7 +22,7 @@ export interface RechargeOrderKeys {
   token: unknown;
 }
 
-export function rechargeOrderKeys(data: RechargeOrderData): RechargeOrderKeys {
+function rechargeOrderKeys(data: RechargeOrderData): RechargeOrderKeys {
   const user = child(child(data.data, 'order'), 'user');
   return {
     orderId: asSent(child(child(data.data, 'option'), 'order_id')),
@@ -62,7 +62,7 @@ export interface OrderStatusStyle {
 }
 
 /** The recharge half: 3 failed, 1 succeeded, anything else (a text "1" included) pending. */
-export function rechargeStatusStyle(status: unknown): OrderStatusStyle {
+function rechargeStatusStyle(status: unknown): OrderStatusStyle {
   if (status === 3) return { color: '#F44336', icon: 'cross' };
   if (status === 1) return { color: '#4CAF50', icon: 'tick' };
   return { color: '#FF5722', icon: 'exclamation' };

@@ -16,7 +16,7 @@ const amountOf = (v: unknown): number | string =>
   typeof v === 'number' || typeof v === 'string' ? v : '';
 
 /** Narrows one element; one without a usable id is dropped (its tile could open nothing). */
-export function toTrendingProduct(v: unknown): TrendingProduct | null {
+function toTrendingProduct(v: unknown): TrendingProduct | null {
   if (!isObject(v)) return null;
   const { id } = v;
   if (typeof id !== 'number' && typeof id !== 'string') return null;

@@ -7,7 +7,6 @@ import { Capacitor } from '@capacitor/core';
 declare const __APP_VERSION__: string;
 
 export const isNative = (): boolean => Capacitor.isNativePlatform();
-export const isAndroid = (): boolean => Capacitor.getPlatform() === 'android';
 
 /** The visual look: Android's (Material) everywhere but on iOS devices and iOS-looking tests. */
 export function look(): 'md' | 'ios' {

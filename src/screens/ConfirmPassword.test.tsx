@@ -14,7 +14,7 @@ import {
   snackbars,
   stubService,
   typeInto,
-} from './auth/testKit';
+} from '../test/screenKit';
 import { ConfirmPasswordScreen } from './ConfirmPassword';
 
 const resetData = { user_key: 'uk-9', mobile: '9876543210' };

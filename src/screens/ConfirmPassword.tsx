@@ -6,7 +6,7 @@ import { type ReactElement, useRef, useState } from 'react';
 import { navigator } from '../platform/navigation';
 import { confirmPassword } from '../services/requests/auth';
 import type { ForgotData } from './auth/foregtPassword';
-import { closeKeyboard, FormField, focusField } from './auth/formField';
+import { closeKeyboard, FormField, focusField } from '../widget/form_field';
 import { showReplyText } from './auth/replies';
 import { required } from './auth/validators';
 import { AppBar } from '../widget/app_bar';

@@ -34,6 +34,7 @@ import { AppDrawer } from '../widget/app_drawer';
 import { PNetworkImage, placeholderImage } from '../widget/network_image';
 import { SearchButton } from '../widget/app_bar';
 import { IconButton } from '../widget/icon_button';
+import { useLoadOnce } from '../platform/lifecycle';
 
 interface Banner {
   link: string;
@@ -88,7 +89,7 @@ export const services: readonly ServiceTile[] = [
 ];
 
 /** How long the carousel stays still after the last touch. */
-export const touchPauseMs = 10_000;
+const touchPauseMs = 10_000;
 
 interface Autoplayer {
   start(): unknown;
@@ -141,12 +142,8 @@ export function Home(): ReactElement {
   const [trendingProducts, setTrendingProducts] = useState<TrendingProduct[]>();
   // Bumped at every opening of the drawer, so that it is built afresh with what the page holds.
   const [drawerOpenings, setDrawerOpenings] = useState(0);
-  const loadStarted = useRef(false);
 
-  useEffect(() => {
-    // Once per page: a development double run of effects must not ask twice.
-    if (loadStarted.current) return;
-    loadStarted.current = true;
+  useLoadOnce(() => {
     void getTrending().then((result) => {
       const list = result.ok ? toTrendingProducts(result.data) : null;
       if (list) setTrendingProducts(list);
@@ -164,7 +161,7 @@ export function Home(): ReactElement {
         console.log('categories not loaded' + (result.status ? ` (HTTP ${result.status})` : ''));
       }
     });
-  }, []);
+  });
 
   useBackGuard(_onWillPop);
 

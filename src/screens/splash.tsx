@@ -1,11 +1,12 @@
 import './gate.css';
 
-import { type ReactElement, useEffect, useRef } from 'react';
+import type { ReactElement } from 'react';
 
 import { appVersion } from '../platform/device';
 import { navigator } from '../platform/navigation';
 import { CountCtl } from '../services/cartController';
 import { Storage } from '../services/storage';
+import { useLoadOnce } from '../platform/lifecycle';
 
 /** The start-up check's reply; an absent key counts as false. */
 export interface AppMaintenanceReply {
@@ -70,14 +71,10 @@ async function countDownTime(): Promise<void> {
 
 /** The first screen of every run: the logo while the start-up check runs. */
 export function Splash(): ReactElement {
-  // Once per splash, however often the effects run (StrictMode runs them twice).
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+  useLoadOnce(() => {
     void _registerCartCounter();
     void countDownTime();
-  }, []);
+  });
 
   // Plain elements only: the splash is the first thing painted, before Ionic's components load.
   return (

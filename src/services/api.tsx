@@ -200,7 +200,7 @@ export function failureOf(e: unknown): Extract<ApiResult, { ok: false }> {
  * Message-bar colours of the app's outcomes: a red and a green on which the bar's white text
  * reads at 4.5:1.
  */
-export const barColors = { failure: '#D32F2F', success: '#2E7D32' } as const;
+const barColors = { failure: '#D32F2F', success: '#2E7D32' } as const;
 
 /** Shows an outcome in the floating message bar. */
 export function showBar(text: string | undefined, kind: keyof typeof barColors, seconds = 5): void {

@@ -36,9 +36,10 @@ import {
 import { releaseAfterResume } from '../platform/device';
 import { useBackGuard } from '../platform/navigation';
 import { showBar } from './api';
+import { useMountedRef } from '../platform/lifecycle';
 
 /** How long after the app's return to the foreground a checkout's outcome is waited for. */
-export const RELEASE_AFTER_RESUME_MS = 3000;
+const RELEASE_AFTER_RESUME_MS = 3000;
 
 /** How a report of a taken payment ended. */
 export type ReportOutcome =
@@ -79,22 +80,20 @@ export function useOrderFlow<O>(options: OrderFlowOptions<O>): OrderFlow {
   const state = useRef<OrderFlowState<O>>(idle);
   const [view, setView] = useState<OrderFlowState<O>>(idle);
   const openings = useRef(0);
-  const live = useRef(true);
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
+  const live = useMountedRef();
 
-  const dispatch = useCallback((event: OrderFlowEvent<O>): OrderFlowState<O> => {
-    const next = nextOrderFlow(state.current, event);
-    if (next !== state.current) {
-      state.current = next;
-      if (live.current) setView(next);
-    }
-    return next;
-  }, []);
+  // `live` is one ref for the hook's life, so `dispatch` stays one function too.
+  const dispatch = useCallback(
+    (event: OrderFlowEvent<O>): OrderFlowState<O> => {
+      const next = nextOrderFlow(state.current, event);
+      if (next !== state.current) {
+        state.current = next;
+        if (live.current) setView(next);
+      }
+      return next;
+    },
+    [live],
+  );
 
   const report = async (order: O, paymentId: string): Promise<void> => {
     let outcome: ReportOutcome;

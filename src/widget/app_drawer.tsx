@@ -17,7 +17,7 @@ export interface AppDrawerProps {
   imageUrl?: string;
 }
 
-export const drawerLogo = 'assets/images/brimvale-logo.jpeg';
+const drawerLogo = 'assets/images/brimvale-logo.jpeg';
 
 /**
  * The home page's side drawer. The home page builds a new one each time the drawer opens, so

@@ -23,7 +23,7 @@ import {
   snackbars,
   stubService,
   typeInto,
-} from '../screens/auth/testKit';
+} from '../test/screenKit';
 import { SmartcardTiles, useSmartcard } from './smartcard';
 
 const CARD = '4000123412341234';

@@ -22,8 +22,6 @@
  * "message" in red for 5 s; a failed request shows nothing. A press while a request runs does
  * nothing.
  */
-// The card number field is the sign-in forms' field, drawn by their style sheet.
-import '../screens/auth/auth.css';
 import './smartcard.css';
 
 import { IonAccordion, IonAccordionGroup, IonButton, IonIcon, IonItem, IonLabel } from '@ionic/react';
@@ -39,7 +37,7 @@ import {
   startingSmartcard,
   validateCardNumber,
 } from '../model/smartcard';
-import { FormField } from '../screens/auth/formField';
+import { FormField } from './form_field';
 import { showBar } from '../services/api';
 import { Auth, type UserRecord } from '../services/auth';
 import { profileAfterSmartcard } from '../services/requests/account';
@@ -199,7 +197,7 @@ function TileButton({ text, onPress, testId }: { text: string; onPress(): void; 
 }
 
 /** The register tile: the card number field and REGISTER. */
-export function RegisterSmartcardTile({ smartcard }: { smartcard: Smartcard }): ReactElement {
+function RegisterSmartcardTile({ smartcard }: { smartcard: Smartcard }): ReactElement {
   return (
     <CustomCard className="smartcard-tile" testId="smartcard-register-tile">
       <IonAccordionGroup>
@@ -228,7 +226,7 @@ export function RegisterSmartcardTile({ smartcard }: { smartcard: Smartcard }): 
 }
 
 /** The apply tile: the card number, shown only, and APPLY. */
-export function ApplySmartcardTile({ smartcard }: { smartcard: Smartcard }): ReactElement {
+function ApplySmartcardTile({ smartcard }: { smartcard: Smartcard }): ReactElement {
   return (
     <CustomCard className="smartcard-tile" testId="smartcard-apply-tile">
       <IonAccordionGroup value={smartcard.applyOpen ? 'apply-smartcard' : undefined}>

@@ -17,7 +17,7 @@ import {
   type CheckoutOptions,
 } from './types';
 
-export const CHECKOUT_SCRIPT_URL = 'https://checkout.razorpay.com/v1/checkout.js';
+const CHECKOUT_SCRIPT_URL = 'https://checkout.razorpay.com/v1/checkout.js';
 
 interface RazorpaySuccess {
   razorpay_payment_id?: unknown;

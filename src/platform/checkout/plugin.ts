@@ -43,7 +43,7 @@ function paymentData(result: unknown): Record<string, unknown> {
   return isObject(data) ? data : {};
 }
 
-export function successOf(result: unknown): CheckoutOutcome {
+function successOf(result: unknown): CheckoutOutcome {
   const data = paymentData(result);
   return {
     event: 'payment.success',
@@ -81,7 +81,7 @@ function gatewayError(text: string): CheckoutOutcome | undefined {
 }
 
 /** The outcome a rejection stands for, or undefined when it is an error while opening. */
-export function rejectionOf(e: unknown): CheckoutOutcome | undefined {
+function rejectionOf(e: unknown): CheckoutOutcome | undefined {
   const message = isObject(e) && typeof e.message === 'string' ? e.message : '';
   const code = isObject(e) && typeof e.code === 'string' ? e.code : '';
   const fromGateway = gatewayError(message) ?? gatewayError(code);

@@ -21,8 +21,8 @@ import {
 } from './types';
 
 /** The wallet the panel's external-wallet choice names. */
-export const SANDBOX_WALLET = 'paytm';
-export const SANDBOX_FAILURE_MESSAGE = 'The payment was declined (sandbox)';
+const SANDBOX_WALLET = 'paytm';
+const SANDBOX_FAILURE_MESSAGE = 'The payment was declined (sandbox)';
 
 const randomPart = (): string => {
   const bytes = new Uint8Array(7);
@@ -31,7 +31,7 @@ const randomPart = (): string => {
 };
 
 /** The outcome of each of the panel's choices. */
-export function sandboxOutcome(choice: 'success' | 'failure' | 'wallet' | 'close', options: CheckoutOptions): CheckoutOutcome {
+function sandboxOutcome(choice: 'success' | 'failure' | 'wallet' | 'close', options: CheckoutOptions): CheckoutOutcome {
   switch (choice) {
     case 'success':
       return {

@@ -51,7 +51,7 @@ async function openPlatformCache(): Promise<ImageCache> {
   return open();
 }
 
-export function defaultImageSourceSettings(): ImageSourceSettings {
+function defaultImageSourceSettings(): ImageSourceSettings {
   return {
     openCache: openPlatformCache,
     openTimeoutMs: 4000,

@@ -11,7 +11,7 @@ import { directRunner } from './web/sqlProtocol';
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
 let sqlite3: Promise<Sqlite3> | undefined;
 
-export const loadSqlite = (): Promise<Sqlite3> => (sqlite3 ??= sqlite3InitModule());
+const loadSqlite = (): Promise<Sqlite3> => (sqlite3 ??= sqlite3InitModule());
 
 /** A fresh in-memory database and the runner over it. */
 export async function memoryDb(): Promise<{ db: Database; sql: SqlRunner }> {
@@ -58,7 +58,7 @@ export function memoryBytes(): MemoryBytes {
 }
 
 /** The first bytes of a PNG: enough for the checks that look at content, not a drawable picture. */
-export const PNG_BYTES = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 4]);
+const PNG_BYTES = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 4]);
 
 function pngBytes(tag: string): Uint8Array<ArrayBuffer> {
   const text = new TextEncoder().encode(tag);

@@ -5,7 +5,7 @@ import { TestPage } from '../../platform/navigation';
 import { memoryStore } from '../../platform/stores';
 import { Auth } from '../../services/auth';
 import { Storage } from '../../services/storage';
-import { settle, setUpScreenTest } from '../auth/testKit';
+import { settle, setUpScreenTest } from '../../test/screenKit';
 import { AccountScreen } from './AccountScreen';
 
 const asha = { id: 1, token: 'tok-1', name: 'Asha Demo', email: 'asha@example.com' };

@@ -8,7 +8,7 @@ import { navigator, useNavigator } from '../../platform/navigation';
 import { Auth } from '../../services/auth';
 import { BackButton } from '../../widget/app_bar';
 import { CircularProgress } from '../../widget/spinner';
-import { useStreamUser } from './lifecycle';
+import { useStreamUser } from './streamUser';
 import { textOf } from '../../model/text';
 import { IconButton } from '../../widget/icon_button';
 
@@ -26,7 +26,7 @@ interface MenuEntry {
  * clearing is forced: an open still on its way (a "Change Password" tapped a moment before)
  * must not keep account pages over a session that is gone.
  */
-export async function signOut(): Promise<void> {
+async function signOut(): Promise<void> {
   try {
     await Auth.logout();
   } catch (e) {

@@ -16,7 +16,7 @@ import {
   snackbars,
   stubService,
   typeInto,
-} from '../auth/testKit';
+} from '../../test/screenKit';
 import { ChangePasswordScreen, CLOSE_AFTER_MS, passwordErrors } from './ChangePasswordScreen';
 
 const OLD = "Old Password can't be empty";

@@ -1,4 +1,3 @@
-import '../auth/auth.css';
 import './account.css';
 
 import { IonButton, IonContent } from '@ionic/react';
@@ -10,9 +9,9 @@ import { showBar } from '../../services/api';
 import { Auth } from '../../services/auth';
 import { changePassword } from '../../services/requests/account';
 import { AppBar } from '../../widget/app_bar';
-import { closeKeyboard, FormField, type FormFieldProps, focusField } from '../auth/formField';
+import { closeKeyboard, FormField, type FormFieldProps, focusField } from '../../widget/form_field';
 import { type Check, required } from '../auth/validators';
-import { useMountedRef } from './lifecycle';
+import { useMountedRef } from '../../platform/lifecycle';
 import { showSaveFailure } from './replies';
 
 /** How long after a changed password the screen closes by itself. */

@@ -17,7 +17,7 @@ import {
   setUpScreenTest,
   snackbars,
   typeInto,
-} from '../auth/testKit';
+} from '../../test/screenKit';
 import { ProfileScreen } from './ProfileScreen';
 
 const sessionUser: UserRecord = {

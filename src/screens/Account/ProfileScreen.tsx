@@ -1,4 +1,3 @@
-import '../auth/auth.css';
 import './account.css';
 
 import { IonButton, IonContent, IonRadio, IonRadioGroup } from '@ionic/react';
@@ -18,17 +17,17 @@ import { Auth, type UserRecord } from '../../services/auth';
 import { editProfile, profile as sendProfile } from '../../services/requests/account';
 import { AppBar } from '../../widget/app_bar';
 import { CircularProgress } from '../../widget/spinner';
-import { closeKeyboard, FormField } from '../auth/formField';
+import { closeKeyboard, FormField } from '../../widget/form_field';
 import { startSession } from '../auth/replies';
 import { required } from '../auth/validators';
-import { useLoadOnce, useMountedRef } from './lifecycle';
+import { useLoadOnce, useMountedRef } from '../../platform/lifecycle';
 import { showSaveFailure } from './replies';
 
 /**
  * Sends "profile" and renews the session with the user it returns, whether or not the form
  * that asked is still open. Resolves with that user, or null when there is none to show.
  */
-export async function loadProfile(): Promise<UserRecord | null> {
+async function loadProfile(): Promise<UserRecord | null> {
   const sentWith = Auth.token;
   const res = await sendProfile(Auth.user?.token);
   if (!res.ok) {

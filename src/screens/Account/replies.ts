@@ -2,7 +2,7 @@ import { type ApiResult, showBar } from '../../services/api';
 import { showReplyText } from '../auth/replies';
 
 /** What a failed request without any reply tells the user. */
-export const NO_CONNECTION = 'Please check your internet connection.';
+const NO_CONNECTION = 'Please check your internet connection.';
 
 /**
  * The red bar of a failed save: the reply's "message", or the connection text when the service

@@ -12,7 +12,7 @@ import {
 import { Api, type RequestOptions } from '../../services/api';
 import { TestPage } from '../../platform/navigation';
 import { Auth } from '../../services/auth';
-import { noReply, ok, refused, settle, setUpScreenTest, stubService } from '../auth/testKit';
+import { noReply, ok, refused, settle, setUpScreenTest, stubService } from '../../test/screenKit';
 import { ShoppingOrderDetail } from './shopping-order-detail';
 
 // The picture view's own caching is not under test here.

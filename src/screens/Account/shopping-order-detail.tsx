@@ -19,14 +19,14 @@ import { AppBar } from '../../widget/app_bar';
 import { CustomCard } from '../../widget/custom_card';
 import { PNetworkImage } from '../../widget/network_image';
 import { CircularProgress } from '../../widget/spinner';
-import { useLoadOnce, useMountedRef } from './lifecycle';
+import { useLoadOnce, useMountedRef } from '../../platform/lifecycle';
 
 export interface ShoppingOrderDetailProps {
   orderId?: string;
 }
 
 /** Asks for one order of the signed-in user; null when there is nothing to show. */
-export async function loadOrderDetail(orderId: string): Promise<ShoppingOrderDetailView | null> {
+async function loadOrderDetail(orderId: string): Promise<ShoppingOrderDetailView | null> {
   // Its amounts are shown as they were sent (499.0), where the engine tells how that was.
   const res = await orderDetail(Auth.token, Auth.user?.id, orderId);
   if (!res.ok) {

@@ -6,7 +6,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { TestPage } from '../../platform/navigation';
 import { Api, type ApiResult } from '../../services/api';
 import { Auth } from '../../services/auth';
-import { setUpScreenTest } from '../auth/testKit';
+import { setUpScreenTest } from '../../test/screenKit';
 import { ORDERS_NOT_LOADED, ShoppingOrder } from './shopping-order';
 
 // jsdom measures nothing: the mock context gives the list a viewport tall enough for every row.

@@ -20,7 +20,7 @@ import { IconButton } from '../../widget/icon_button';
 export const ORDERS_NOT_LOADED = 'Your orders could not be loaded.';
 
 /** Asks for page n of the signed-in user's shopping orders; never fails. */
-export async function shoppingDetails(page: number): Promise<PaginatorData<ShoppingOrderListItem>> {
+async function shoppingDetails(page: number): Promise<PaginatorData<ShoppingOrderListItem>> {
   const result = await shoppingOrders(Auth.token, page);
   return PaginatorData.fromResult<ShoppingOrderListItem>(result, true);
 }

@@ -11,7 +11,7 @@ import { ForgotPassword } from './foregtPassword';
 import { Login } from './login';
 import { OtpSheet } from './otpSheet';
 import { Register } from './register';
-import { fieldsReady, ok, renderPage, setUpScreenTest, stubService } from './testKit';
+import { fieldsReady, ok, renderPage, setUpScreenTest, stubService } from '../../test/screenKit';
 
 /** Each field's label and what it tells password managers and the phone's autofill. */
 const purposes = (): Array<[string, string]> =>

@@ -20,7 +20,7 @@ import {
   stubService,
   typeInto,
   waitForSheet,
-} from './testKit';
+} from '../../test/screenKit';
 
 const resetReply = { user_key: 'uk-9', mobile: '9876543210' };
 

@@ -7,7 +7,7 @@ import { useNavigator } from '../../platform/navigation';
 import { forgetPassword, resetCodeCheck } from '../../services/requests/auth';
 import { screens } from '../../services/router';
 import { AuthPage, LoginLine } from './authPage';
-import { closeKeyboard, FormField } from './formField';
+import { closeKeyboard, FormField } from '../../widget/form_field';
 import { isReplyMap, type ReplyMap, showReplyText } from './replies';
 import { required } from './validators';
 
@@ -20,7 +20,7 @@ export interface ForgotData {
 }
 
 /** The reset code check accepts "status" true in either form, the truth value or the text. */
-export const resetCodeAccepted = (reply: unknown): boolean => {
+const resetCodeAccepted = (reply: unknown): boolean => {
   const status = isReplyMap(reply) ? reply.status : undefined;
   return status === true || status === 'true';
 };

@@ -21,7 +21,7 @@ import {
   snackbars,
   stubService,
   typeInto,
-} from './testKit';
+} from '../../test/screenKit';
 
 const user = {
   id: 1,

@@ -10,7 +10,7 @@ import { isUserRecord, type UserRecord } from '../../services/auth';
 import { login } from '../../services/requests/auth';
 import { screens } from '../../services/router';
 import { AuthPage } from './authPage';
-import { closeKeyboard, FormField, focusField } from './formField';
+import { closeKeyboard, FormField, focusField } from '../../widget/form_field';
 import { isReplyMap, showReplyText, startSession } from './replies';
 import { blanks, required } from './validators';
 
@@ -92,7 +92,7 @@ export async function continueAfterSignIn(props: LoginProps, nav: Navigator = na
  * The session a "login" reply starts: only a "status" that is the text "true" counts, and the
  * reply must carry the user record with its token.
  */
-export function sessionOf(reply: unknown): { token: string; user: UserRecord } | null {
+function sessionOf(reply: unknown): { token: string; user: UserRecord } | null {
   if (!isReplyMap(reply) || reply.status !== 'true') return null;
   const user = reply.user;
   if (!isUserRecord(user) || typeof user.token !== 'string' || user.token === '') {

@@ -10,10 +10,10 @@ import { call, save } from 'ionicons/icons';
 import { type ReactElement, useEffect, useRef } from 'react';
 
 import { useBackHandler, useIsTopPage } from '../../platform/navigation';
-import { FormField } from './formField';
+import { FormField } from '../../widget/form_field';
 import { required } from './validators';
 
-export const checkOtp = required("Otp can't be empty");
+const checkOtp = required("Otp can't be empty");
 
 // A drag further down than this, or a quick flick, closes the sheet; a shorter one springs back.
 const CLOSE_DISTANCE = 80;

@@ -20,7 +20,7 @@ import {
   stubService,
   typeInto,
   waitForSheet,
-} from './testKit';
+} from '../../test/screenKit';
 
 const temp = {
   name: 'AshaVerma',

@@ -8,7 +8,7 @@ import { fieldErrorsOf, type FieldErrors } from '../../services/api';
 import { isUserRecord } from '../../services/auth';
 import { register, registrationCodeCheck, verifyOtp } from '../../services/requests/auth';
 import { AuthPage, LoginLine } from './authPage';
-import { closeKeyboard, FormField, firstServerMessage, focusField } from './formField';
+import { closeKeyboard, FormField, firstServerMessage, focusField } from '../../widget/form_field';
 import { isReplyMap, type ReplyMap, showReplyText, startSession } from './replies';
 import { blanks, mobileCheck, mobileSeparators, required } from './validators';
 
@@ -16,7 +16,7 @@ import { blanks, mobileCheck, mobileSeparators, required } from './validators';
 export type UserTempDetails = ReplyMap;
 
 /** The pending registration of a "register" reply ("user_temp_details"); empty when it has none. */
-export function userTempDetailsOf(reply: unknown): UserTempDetails {
+function userTempDetailsOf(reply: unknown): UserTempDetails {
   const temp = isReplyMap(reply) ? reply.user_temp_details : undefined;
   return isReplyMap(temp) ? temp : {};
 }

@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 
 import { TestPage } from '../../platform/navigation';
 import { Api, type ApiResult } from '../../services/api';
-import { noReply, ok, refused, settle, setUpScreenTest } from '../auth/testKit';
+import { noReply, ok, refused, settle, setUpScreenTest } from '../../test/screenKit';
 import { PlanScreen, type PlanScreenProps } from './PlanScreen';
 import { stubGets } from './rechargeTestKit';
 

@@ -1,4 +1,4 @@
-import { type ReactElement, useEffect, useRef, useState } from 'react';
+import { type ReactElement, useState } from 'react';
 
 import {
   type CircleRecord,
@@ -25,6 +25,7 @@ import {
   useProceed,
 } from './rechargeForm';
 import { textOf } from '../../model/text';
+import { useLoadOnce } from '../../platform/lifecycle';
 
 const circleChoices = (circles: readonly CircleRecord[]) =>
   circles.map((c) => ({ value: textOf(c.id), label: textOf(c.name) }));
@@ -41,18 +42,14 @@ export function Bill(): ReactElement {
   const [amount, setAmount] = useState('');
   const boardRequest = useLatestRequest();
   const fields = useBillFields(electricityBoardFields);
-  const loadStarted = useRef(false);
   const { autoValidate, proceed } = useProceed();
 
-  useEffect(() => {
-    // Once per opening: a development double run of effects must not ask twice.
-    if (loadStarted.current) return;
-    loadStarted.current = true;
+  useLoadOnce(() => {
     const request = circles();
     void getData(request).then((result) =>
       setCircleList(narrowed(request.path, result, toCircleList)),
     );
-  }, []);
+  });
 
   /** `getCircleData`: the boards of the chosen circle; the board choice and its fields start over. */
   const chooseCircle = async (circleId: string) => {

@@ -11,7 +11,7 @@ import {
   isNumericField,
   toBillFieldDefs,
 } from '../../model/recharge';
-import { FormField } from '../auth/formField';
+import { FormField } from '../../widget/form_field';
 import type { ListRequest } from '../../services/requests/recharge';
 import { getData, narrowed, showMissingList, useLatestRequest, WaitingView } from './rechargeForm';
 

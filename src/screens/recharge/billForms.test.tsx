@@ -15,7 +15,7 @@ import {
   setUpScreenTest,
   snackbars,
   typeInto,
-} from '../auth/testKit';
+} from '../../test/screenKit';
 import { Bill } from './bill';
 import {
   choose,

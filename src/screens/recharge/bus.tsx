@@ -1,13 +1,14 @@
 import { IonButton, IonDatetime, IonIcon, IonInput, IonModal } from '@ionic/react';
 import { calendarOutline, locationOutline } from 'ionicons/icons';
-import { type ReactElement, useEffect, useRef, useState } from 'react';
+import { type ReactElement, useState } from 'react';
 
 import { env } from '../../platform/config';
 import { busOperators } from '../../services/requests/recharge';
-import { FormField } from '../auth/formField';
+import { FormField } from '../../widget/form_field';
 import { required } from '../auth/validators';
 import { getData, narrowed, RechargePage, shownErrors } from './rechargeForm';
 import { isObject } from '../../model/text';
+import { useLoadOnce } from '../../platform/lifecycle';
 
 const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const two = (n: number): string => String(n).padStart(2, '0');
@@ -30,7 +31,7 @@ export function dateOf(value: unknown): Date | null {
 }
 
 /** The earliest day the picker offers. */
-export const firstPickableDay = '1900-01-01';
+const firstPickableDay = '1900-01-01';
 
 const checkCity = required('City name is required');
 const checkDate = (d: Date | null) => (d === null ? 'Date Required' : undefined);
@@ -44,17 +45,13 @@ export function Bus(): ReactElement {
   const [date, setDate] = useState<Date | null>(null);
   const [pickerOpen, setPickerOpen] = useState(false);
   const [autoValidate, setAutoValidate] = useState(false);
-  const loadStarted = useRef(false);
 
-  useEffect(() => {
-    // Once per opening: a development double run of effects must not ask twice.
-    if (loadStarted.current) return;
-    loadStarted.current = true;
+  useLoadOnce(() => {
     const request = busOperators(b2bId);
     void getData(request).then((result) =>
       setReply(narrowed(request.path, result, (d) => (isObject(d) ? d : null))),
     );
-  }, [b2bId]);
+  });
 
   const errors = { from: checkCity(from), to: checkCity(to), date: checkDate(date) };
   const shown = shownErrors(autoValidate, errors);

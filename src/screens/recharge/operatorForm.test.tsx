@@ -16,7 +16,7 @@ import {
   settle,
   setUpScreenTest,
   typeInto,
-} from '../auth/testKit';
+} from '../../test/screenKit';
 import { Dth } from './dth';
 import { Gas } from './gas';
 import {

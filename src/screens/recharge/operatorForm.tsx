@@ -2,7 +2,7 @@
  * The one design of the DTH and gas forms: an operator from the service's list, the account
  * number and the amount. The two differ only in the values of `OperatorFormKind`.
  */
-import { type ReactElement, useEffect, useRef, useState } from 'react';
+import { type ReactElement, useState } from 'react';
 
 import {
   operatorChoices,
@@ -11,7 +11,7 @@ import {
   validateAmount,
 } from '../../model/recharge';
 import { operators } from '../../services/requests/recharge';
-import { FormField } from '../auth/formField';
+import { FormField } from '../../widget/form_field';
 import { required } from '../auth/validators';
 import {
   _buildAmountField,
@@ -23,6 +23,7 @@ import {
   shownErrors,
   useProceed,
 } from './rechargeForm';
+import { useLoadOnce } from '../../platform/lifecycle';
 
 export interface OperatorFormKind {
   title: string;
@@ -56,18 +57,14 @@ export function OperatorForm({ kind }: { kind: OperatorFormKind }): ReactElement
   const [selectedOperatorId, setSelectedOperatorId] = useState<string | null>(null);
   const [number, setNumber] = useState('');
   const [amount, setAmount] = useState('');
-  const loadStarted = useRef(false);
   const { autoValidate, proceed } = useProceed();
 
-  useEffect(() => {
-    // Once per opening: a development double run of effects must not ask twice.
-    if (loadStarted.current) return;
-    loadStarted.current = true;
+  useLoadOnce(() => {
     const request = operators(kind.serviceId);
     void getData(request).then((result) =>
       setOperatorData(narrowed(request.path, result, toOperatorReply)),
     );
-  }, [kind.serviceId]);
+  });
 
   const errors = {
     operator: checkOperator(selectedOperatorId),

@@ -14,7 +14,7 @@ import {
   settle,
   setUpScreenTest,
   typeInto,
-} from '../auth/testKit';
+} from '../../test/screenKit';
 import { Prepaid } from './prepaid';
 import {
   choose,

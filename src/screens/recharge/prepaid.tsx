@@ -1,5 +1,5 @@
 import { IonRadio, IonRadioGroup } from '@ionic/react';
-import { type ReactElement, useEffect, useRef, useState } from 'react';
+import { type ReactElement, useState } from 'react';
 
 import {
   numberSeparators,
@@ -15,7 +15,7 @@ import {
 import { navigator } from '../../platform/navigation';
 import { type ListRequest, circles, operators } from '../../services/requests/recharge';
 import { screens } from '../../services/router';
-import { FormField } from '../auth/formField';
+import { FormField } from '../../widget/form_field';
 import {
   _buildAmountField,
   _buildButtonField,
@@ -28,6 +28,7 @@ import {
   useProceed,
 } from './rechargeForm';
 import { textOf } from '../../model/text';
+import { useLoadOnce } from '../../platform/lifecycle';
 
 type MobileKind = typeof ServiceId.prepaid | typeof ServiceId.postpaid;
 
@@ -47,7 +48,6 @@ export function Prepaid(): ReactElement {
   const [operatorData, setOperatorData] = useState<OperatorReply | null>(null);
   const [selectedOperatorId, setSelectedOperatorId] = useState<string | null>(null);
   const operatorRequest = useLatestRequest();
-  const loadStarted = useRef(false);
   const { autoValidate, proceed } = useProceed();
 
   // Both lists load without the busy overlay, so that the form never sits behind it.
@@ -70,15 +70,11 @@ export function Prepaid(): ReactElement {
     setOperatorData(reply);
   };
 
-  useEffect(() => {
-    // Once per opening: a development double run of effects must not ask twice.
-    if (loadStarted.current) return;
-    loadStarted.current = true;
+  // The loaders only set state; they are meant to run once, with the form's first kind.
+  useLoadOnce(() => {
     void getAllData();
     void getOperator(operators(ServiceId.prepaid));
-    // The loaders only set state; they are meant to run once, with the form's first kind.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   const chooseKind = (value: unknown) => {
     if (value !== ServiceId.prepaid && value !== ServiceId.postpaid) return;

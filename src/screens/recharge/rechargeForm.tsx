@@ -3,7 +3,6 @@
  * field, the drop-downs, validation that turns on at the first PROCEED, and PROCEED itself,
  * which hands the pending payment to the summary, or to sign-in while signed out.
  */
-import '../auth/auth.css';
 import './recharge.css';
 
 import { IonButton, IonContent, IonSelect, IonSelectOption } from '@ionic/react';
@@ -19,7 +18,7 @@ import { screens } from '../../services/router';
 import { AppBar } from '../../widget/app_bar';
 import { dropDownOptions } from '../../widget/drop_down';
 import { CircularProgress } from '../../widget/spinner';
-import { closeKeyboard, FormField } from '../auth/formField';
+import { closeKeyboard, FormField } from '../../widget/form_field';
 
 // ---------------------------------------------------------------------------------------------
 // Requests
@@ -254,7 +253,7 @@ const hasError = (errors: Record<string, unknown>): boolean =>
  * Both are pushed over the form, which stays underneath as it was left. Resolves when that page
  * has left the stack.
  */
-export function handOver(data: RechargeData): Promise<unknown> {
+function handOver(data: RechargeData): Promise<unknown> {
   if (Auth.isLoggedIn) {
     return navigator.push(() => <screens.RechargeSummary rechargeDetail={data} />, {
       name: '/recharge-summary',
@@ -287,7 +286,7 @@ export interface ProceedStep {
 }
 
 /** The text shown when PROCEED finds a board's list or bill fields missing. */
-export const billDetailsMissing = 'The bill details could not be loaded. Trying again.';
+const billDetailsMissing = 'The bill details could not be loaded. Trying again.';
 
 /** Says that a list is missing, in a red message bar. */
 export const showMissingList = (): void => showBar(billDetailsMissing, 'failure', 5);

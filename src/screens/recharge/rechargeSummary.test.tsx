@@ -21,7 +21,7 @@ import {
   setUpScreenTest,
   snackbars,
   stubService,
-} from '../auth/testKit';
+} from '../../test/screenKit';
 import {
   NO_PAYMENT_ID,
   NOTHING_TO_PAY,

@@ -12,7 +12,7 @@ import { Api, type ApiResult } from '../../services/api';
 import { Auth, type UserRecord } from '../../services/auth';
 import { screens } from '../../services/router';
 import type { installFakeNavigator } from '../../test/fakeNavigator';
-import { settle } from '../auth/testKit';
+import { settle } from '../../test/screenKit';
 
 export interface SentGet {
   path: string;
@@ -80,7 +80,7 @@ export function selectError(testId: string): string | null {
   return host.shadowRoot?.querySelector('.error-text')?.textContent || null;
 }
 
-export const proceedButton = () => screen.getByTestId('proceed');
+const proceedButton = () => screen.getByTestId('proceed');
 
 export async function pressProceed(): Promise<void> {
   fireEvent.click(proceedButton());

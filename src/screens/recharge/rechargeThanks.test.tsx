@@ -5,7 +5,7 @@ import { beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest'
 import type { RechargeOrderData } from '../../model/recharge';
 import { backGuardOf, navigator, TestPage } from '../../platform/navigation';
 import type { ApiResult } from '../../services/api';
-import { noReply, ok, refused, settle, setUpScreenTest, stubService } from '../auth/testKit';
+import { noReply, ok, refused, settle, setUpScreenTest, stubService } from '../../test/screenKit';
 import { RechargeThanks } from './rechargeThanks';
 
 // The status colours, given exactly (the message bars' red and green are other shades).

@@ -12,7 +12,7 @@ import {
   settle,
   setUpScreenTest,
   typeInto,
-} from '../auth/testKit';
+} from '../../test/screenKit';
 import { Bus, dateOf, formatDate, isoDate } from './bus';
 import { Flight } from './flight';
 import { Hotel } from './hotal';

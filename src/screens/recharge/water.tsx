@@ -1,4 +1,4 @@
-import { type ReactElement, useEffect, useRef, useState } from 'react';
+import { type ReactElement, useState } from 'react';
 
 import {
   operatorChoices,
@@ -19,6 +19,7 @@ import {
   shownErrors,
   useProceed,
 } from './rechargeForm';
+import { useLoadOnce } from '../../platform/lifecycle';
 
 const checkBoard = (id: string | null) => (id === null ? 'Select your Board' : undefined);
 
@@ -27,18 +28,14 @@ export function Water(): ReactElement {
   const [boardList, setBoardList] = useState<OperatorReply | null>(null);
   const [amount, setAmount] = useState('');
   const fields = useBillFields(waterBoardFields);
-  const loadStarted = useRef(false);
   const { autoValidate, proceed } = useProceed();
 
-  useEffect(() => {
-    // Once per opening: a development double run of effects must not ask twice.
-    if (loadStarted.current) return;
-    loadStarted.current = true;
+  useLoadOnce(() => {
     const request = operators(ServiceId.water);
     void getData(request).then((result) =>
       setBoardList(narrowed(request.path, result, toOperatorReply)),
     );
-  }, []);
+  });
 
   const errors = {
     board: checkBoard(fields.shownBoardId),

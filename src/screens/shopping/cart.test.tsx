@@ -21,7 +21,7 @@ import {
   setUpScreenTest,
   snackbars,
   stubService,
-} from '../auth/testKit';
+} from '../../test/screenKit';
 import { Cart } from './cart';
 
 vi.mock('../../platform/dialogs', () => ({ askChoice: vi.fn(), askYesNo: vi.fn() }));

@@ -39,7 +39,8 @@ import { screens } from '../../services/router';
 import { Storage } from '../../services/storage';
 import { AppBar } from '../../widget/app_bar';
 import { CustomCard } from '../../widget/custom_card';
-import { PNetworkImage } from '../../widget/network_image';
+import { ProductLine } from '../../widget/product_line';
+import { useLoadOnce, useMountedRef } from '../../platform/lifecycle';
 
 const closeKeyboard = () => {
   const el = document.activeElement;
@@ -100,8 +101,7 @@ export function Cart(): ReactElement {
   // CHECKOUT's navigation is under way (or the payment screen it opened is still over the cart).
   const checkingOut = useRef(false);
   const checkoutList = useRef<CartItem[]>([]);
-  const alive = useRef(true);
-  const started = useRef(false);
+  const alive = useMountedRef();
 
   const show = (next: CartState | null) => {
     cartRef.current = next;
@@ -133,18 +133,8 @@ export function Cart(): ReactElement {
     startTransition(() => setCart(loaded));
   };
 
-  useEffect(() => {
-    alive.current = true;
-    if (!started.current) {
-      started.current = true;
-      void getData();
-    }
-    return () => {
-      alive.current = false;
-    };
-    // One load per cart screen.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // One load per cart screen.
+  useLoadOnce(() => void getData());
 
   const showsLines = cart != null && cart.cartList.length > 0;
 
@@ -435,59 +425,59 @@ const CartLine = memo(function CartLine({
       className={index < FIRST_LINES ? 'cart-line-row' : 'cart-line-row cart-line-later'}
       ref={rowRef}
     >
-      <CustomCard className="cart-line" testId="cart-line" height={130} margin="8px">
-        <div className="cart-line-picture">
-          {seen && <PNetworkImage url={textOf(item.image)} width={130} height="100%" fit="fill" />}
-          {discount > 0 && <span className="discount-badge cart-line-badge">{`${discount}%`}</span>}
-        </div>
-        <div className="cart-line-text">
-          <div className="two-lines cart-line-name">{name}</div>
-          <div className="cart-line-prices">
-            <span className="cart-line-selling">{`₹ ${textOf(item.selling_price)}`}</span>
-            <span className="cart-line-price">{`₹ ${textOf(item.price)}`}</span>
+      <ProductLine
+        classPrefix="cart-line"
+        testId="cart-line"
+        height={130}
+        margin="8px"
+        picture={seen ? { kind: 'cached', url: textOf(item.image), fill: true } : null}
+        badge={discount > 0 ? `${discount}%` : undefined}
+        name={name}
+        selling={textOf(item.selling_price)}
+        price={textOf(item.price)}
+        prices="pair"
+      >
+        {isInStock(item) ? (
+          <div className="cart-line-controls">
+            <button
+              type="button"
+              className="cart-qty-button"
+              aria-label={`Remove one ${name}`}
+              data-testid="cart-minus"
+              onClick={() => onMinus(index)}
+            >
+              <Icon path={MINUS} />
+            </button>
+            <span className="cart-qty" data-testid="cart-qty">
+              {textOf(item.qty.selected)}
+            </span>
+            <button
+              type="button"
+              className="cart-qty-button"
+              aria-label={`Add one more ${name}`}
+              data-testid="cart-plus"
+              onClick={() => onPlus(index)}
+            >
+              <Icon path={PLUS} />
+            </button>
           </div>
-          {isInStock(item) ? (
-            <div className="cart-line-controls">
-              <button
-                type="button"
-                className="cart-qty-button"
-                aria-label={`Remove one ${name}`}
-                data-testid="cart-minus"
-                onClick={() => onMinus(index)}
-              >
-                <Icon path={MINUS} />
-              </button>
-              <span className="cart-qty" data-testid="cart-qty">
-                {textOf(item.qty.selected)}
-              </span>
-              <button
-                type="button"
-                className="cart-qty-button"
-                aria-label={`Add one more ${name}`}
-                data-testid="cart-plus"
-                onClick={() => onPlus(index)}
-              >
-                <Icon path={PLUS} />
-              </button>
-            </div>
-          ) : (
-            <div className="cart-line-controls">
-              <button type="button" className="cart-out-of-stock" onClick={onOutOfStock}>
-                Out Of Stock
-              </button>
-              <button
-                type="button"
-                className="cart-delete"
-                aria-label={`Delete ${name} from the cart`}
-                data-testid="cart-delete"
-                onClick={() => onMinus(index)}
-              >
-                <Icon path={DELETE} />
-              </button>
-            </div>
-          )}
-        </div>
-      </CustomCard>
+        ) : (
+          <div className="cart-line-controls">
+            <button type="button" className="cart-out-of-stock" onClick={onOutOfStock}>
+              Out Of Stock
+            </button>
+            <button
+              type="button"
+              className="cart-delete"
+              aria-label={`Delete ${name} from the cart`}
+              data-testid="cart-delete"
+              onClick={() => onMinus(index)}
+            >
+              <Icon path={DELETE} />
+            </button>
+          </div>
+        )}
+      </ProductLine>
     </div>
   );
 });

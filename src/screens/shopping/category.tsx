@@ -1,16 +1,17 @@
 import './category.css';
 
 import { IonAccordion, IonAccordionGroup, IonContent, IonItem, IonLabel } from '@ionic/react';
-import { type CSSProperties, type ReactElement, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, type ReactElement, useState } from 'react';
 
 import { type CategoryNode, toOpenedCategory } from '../../model/category';
 import { navigator, usePage } from '../../platform/navigation';
 import { category } from '../../services/requests/catalogue';
 import { screens } from '../../services/router';
 import { AppBar } from '../../widget/app_bar';
+import { useLoadOnce } from '../../platform/lifecycle';
 
 /** How far each level of the tree is indented from the one above it. */
-export const indentPerLevel = 21;
+const indentPerLevel = 21;
 
 /** The left indent of a row at tree depth `level` (0 for the opened category's children). */
 export const indentOf = (level: number): number => indentPerLevel * level;
@@ -21,17 +22,14 @@ export function Category(): ReactElement {
   const categoryId = params.categoryId ?? '';
   const [title, setTitle] = useState<string>();
   const [subCategories, setSubCategories] = useState<CategoryNode[]>([]);
-  const loadStarted = useRef(false);
 
-  useEffect(() => {
-    if (loadStarted.current) return;
-    loadStarted.current = true;
+  useLoadOnce(() => {
     void getData(categoryId).then((opened) => {
       if (!opened) return;
       setTitle(opened.name);
       setSubCategories(opened.children);
     });
-  }, [categoryId]);
+  });
 
   return (
     <>

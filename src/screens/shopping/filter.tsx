@@ -11,7 +11,7 @@ import {
   IonRange,
   IonSpinner,
 } from '@ionic/react';
-import { type ReactElement, type ReactNode, useEffect, useReducer, useRef, useState } from 'react';
+import { type ReactElement, type ReactNode, useReducer, useRef, useState } from 'react';
 
 import {
   buildSelection,
@@ -27,6 +27,7 @@ import {
 import { useNavigator } from '../../platform/navigation';
 import { productFilter } from '../../services/requests/products';
 import { AppBar } from '../../widget/app_bar';
+import { useLoadOnce, useMountedRef } from '../../platform/lifecycle';
 
 export interface FilterProps {
   /** The category key of the product list. */
@@ -70,8 +71,7 @@ export function Filter({ prefix, oldFilterData, sendData }: FilterProps): ReactE
   );
   // The ticks are written straight into the options object; this only asks for a redraw.
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const alive = useRef(true);
-  const started = useRef(false);
+  const alive = useMountedRef();
   const closing = useRef(false);
 
   const close = (result: FilterResult) => {
@@ -97,18 +97,10 @@ export function Filter({ prefix, oldFilterData, sendData }: FilterProps): ReactE
     if (isClose) close({ sendData: null, oldFilterData: options });
   };
 
-  useEffect(() => {
-    alive.current = true;
-    if (!started.current && !oldFilterData) {
-      started.current = true;
-      void getData(false);
-    }
-    return () => {
-      alive.current = false;
-    };
-    // Loads once, when the screen opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // Loads once, when the screen opens.
+  useLoadOnce(() => {
+    if (!oldFilterData) void getData(false);
+  });
 
   const apply = () => {
     if (!shown) return;

@@ -21,7 +21,7 @@ import {
   setUpScreenTest,
   snackbars,
   stubService,
-} from '../auth/testKit';
+} from '../../test/screenKit';
 import { paymentUnconfirmedText } from '../../model/payment';
 import { ShoppingPayment, type ShoppingPaymentProps } from './payment';
 import { homeAddress as home, officeAddress as office } from '../../test/records';

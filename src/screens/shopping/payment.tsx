@@ -13,7 +13,7 @@ import {
   IonRadioGroup,
 } from '@ionic/react';
 import { add, createOutline, phonePortraitOutline } from 'ionicons/icons';
-import { type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactElement, useCallback, useRef, useState } from 'react';
 
 import {
   type AddressRecord,
@@ -53,10 +53,11 @@ import { AppBar } from '../../widget/app_bar';
 import { Coupon } from '../../widget/coupon';
 import { CustomCard } from '../../widget/custom_card';
 import { GiftVoucher } from '../../widget/giftvoucher';
-import { PNetworkImage } from '../../widget/network_image';
+import { ProductLine } from '../../widget/product_line';
 import { SmartcardTiles, useSmartcard } from '../../widget/smartcard';
 import { textOf } from '../../model/text';
 import { IconButton } from '../../widget/icon_button';
+import { useLoadOnce } from '../../platform/lifecycle';
 
 export interface ShoppingPaymentProps {
   cartData?: CartItem[];
@@ -135,7 +136,6 @@ function PaymentScreen({ cartData, subtotal, deliveryTotal }: PaymentScreenProps
   // Set once an address is taken, from the preselection or the list: a late preselection reply
   // never replaces the user's own choice.
   const chosen = useRef(false);
-  const started = useRef(false);
 
   /** Reports the checkout's success; once the service accepts it, the order result opens. */
   const reportPaymentSuccess = async (
@@ -201,11 +201,9 @@ function PaymentScreen({ cartData, subtotal, deliveryTotal }: PaymentScreenProps
     takeAddress(first);
   }, []);
 
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+  useLoadOnce(() => {
     void getAddress();
-  }, [getAddress]);
+  });
 
   const _selectAddress = async (): Promise<void> => {
     if (choosing.current) return;
@@ -327,23 +325,20 @@ function productDetail(lines: readonly CartItem[]): ReactElement {
 /** One checkout line: picture with its discount badge, name, selling price and struck list price. */
 function cartItems(item: CartItem, key: number): ReactElement {
   return (
-    <CustomCard key={key} height={150} className="payment-line" testId="payment-line">
-      <div className="payment-line-picture">
-        <PNetworkImage url={textOf(item.image)} width={130} height="100%" />
-        {hasDiscount(item) && (
-          <span className="discount-badge payment-line-badge" data-testid="payment-line-badge">
-            {`${textOf(item.discount)}%`}
-          </span>
-        )}
-      </div>
-      <div className="payment-line-text">
-        <span className="two-lines payment-line-name">{textOf(item.name)}</span>
-        <span className="payment-line-prices">
-          <span className="payment-line-selling">{`₹ ${textOf(item.selling_price)}`}</span>
-          <span className="payment-line-price">{`₹ ${textOf(item.price)}`}</span>
-        </span>
-      </div>
-    </CustomCard>
+    <ProductLine
+      key={key}
+      classPrefix="payment-line"
+      testId="payment-line"
+      height={150}
+      picture={{ kind: 'cached', url: textOf(item.image) }}
+      badge={hasDiscount(item) ? `${textOf(item.discount)}%` : undefined}
+      badgeTestId="payment-line-badge"
+      name={textOf(item.name)}
+      selling={textOf(item.selling_price)}
+      price={textOf(item.price)}
+      prices="pair"
+      inline
+    />
   );
 }
 

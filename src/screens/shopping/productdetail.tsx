@@ -16,7 +16,7 @@ import {
   useIonAlert,
 } from '@ionic/react';
 import { basket, calendar, car } from 'ionicons/icons';
-import { type ReactElement, useEffect, useRef, useState } from 'react';
+import { type ReactElement, useRef, useState } from 'react';
 import { Pagination } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 
@@ -30,6 +30,7 @@ import { addCartLine, type AddToCartOutcome, storedPincode } from '../../service
 import { Storage } from '../../services/storage';
 import { PNetworkImage, placeholderImage } from '../../widget/network_image';
 import { AppBar, SearchButton } from '../../widget/app_bar';
+import { useLoadOnce, useMountedRef } from '../../platform/lifecycle';
 
 export interface ProductDetailProps {
   /** The product's id, sent as "product_id". */
@@ -63,8 +64,7 @@ export function ProductDetail({ productID }: ProductDetailProps): ReactElement {
   // Open at first; afterwards only the user opens or closes it. The group is told its value on
   // every drawing, so a value that stayed fixed would open it again at the next keystroke.
   const [descriptionOpen, setDescriptionOpen] = useState<string | undefined>('description');
-  const alive = useRef(true);
-  const started = useRef(false);
+  const alive = useMountedRef();
   // A tap on ADD TO CART while an earlier one still reads or writes the cart is ignored, so
   // one product never gets two lines and the counter rises once per stored line.
   const adding = useRef(false);
@@ -108,18 +108,8 @@ export function ProductDetail({ productID }: ProductDetailProps): ReactElement {
     void _checkPincode(stored);
   };
 
-  useEffect(() => {
-    alive.current = true;
-    if (!started.current) {
-      started.current = true;
-      void _buildFuture();
-    }
-    return () => {
-      alive.current = false;
-    };
-    // The detail is asked once per page.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // The detail is asked once per page.
+  useLoadOnce(() => void _buildFuture());
 
   const pincodeNote = () =>
     navigator.snackbar(pincodeController === '' ? 'Pincode is required ' : 'Pincode is invaild', {

@@ -11,7 +11,7 @@ import { IGNORED, navigator } from '../../platform/navigation';
 import { customDialog } from '../../services/customDialog';
 import { productsPage } from '../../services/requests/products';
 import { screens } from '../../services/router';
-import { CustomCard } from '../../widget/custom_card';
+import { ProductLine } from '../../widget/product_line';
 import { CircularProgress } from '../../widget/spinner';
 import { PagedListView } from '../../widget/paged_list';
 import { AppBar, SearchButton } from '../../widget/app_bar';
@@ -25,7 +25,7 @@ export interface ProductsProps {
 }
 
 /** Asks for one page of a category's products, with the filter selection (or null). */
-export async function loadProductPage(
+async function loadProductPage(
   prefix: string,
   filterResult: FilterResult | undefined,
   page: number,
@@ -149,30 +149,22 @@ const ProductCard = memo(function ProductCard({ item }: { item: ProductListItem 
   return (
     // The list measures each row by its own box: the card's margins must lie inside it.
     <div className="product-row">
-      <CustomCard
+      <ProductLine
+        classPrefix="product-card"
+        testId="product-card"
         height={CARD_HEIGHT}
         margin={CARD_MARGIN}
-        className="product-card"
         onClick={open}
-        testId="product-card"
-      >
-        <div className="product-card-row">
-          <div className="product-card-picture">
-            {/* A plain picture: the list shows no cache and no placeholder. */}
-            <img src={p.image} alt="" decoding="async" />
-            {p.discount > 0 && (
-              <span className="discount-badge product-card-badge">{`${p.discount} %`}</span>
-            )}
-          </div>
-          <div className="product-card-text">
-            <div className="two-lines product-card-name">{p.name}</div>
-            <div className="product-card-amounts">
-              <span className="product-card-selling">{`₹ ${p.sellingPrice}`}</span>
-              <span className="product-card-price">{`₹ ${p.price}`}</span>
-            </div>
-          </div>
-        </div>
-      </CustomCard>
+        // A plain picture: the list shows no cache and no placeholder.
+        picture={{ kind: 'plain', url: p.image }}
+        badge={p.discount > 0 ? `${p.discount} %` : undefined}
+        name={p.name}
+        selling={p.sellingPrice}
+        price={p.price}
+        prices="pair"
+        pricesClassName="product-card-amounts"
+        row
+      />
     </div>
   );
 });

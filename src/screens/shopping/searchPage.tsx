@@ -15,6 +15,7 @@ import { Debouncer } from '../../services/debouncer';
 import { searchResult, searchSuggestion } from '../../services/requests/products';
 import { screens } from '../../services/router';
 import { IconButton } from '../../widget/icon_button';
+import { useMountedRef } from '../../platform/lifecycle';
 
 /** Finds a product or a category listing as the user types. */
 export function SearchPage(): ReactElement {
@@ -27,15 +28,9 @@ export function SearchPage(): ReactElement {
   // Only the reply to the latest suggestion request is taken in: a slower reply for an older
   // text must not replace the rows of the text now in the field.
   const latest = useRef(0);
-  const alive = useRef(true);
+  const alive = useMountedRef();
 
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-      debouncer.cancel();
-    };
-  }, [debouncer]);
+  useEffect(() => () => debouncer.cancel(), [debouncer]);
 
   const searchFor = async (value: string) => {
     const asked = ++latest.current;

@@ -9,7 +9,7 @@ import type { ApiResult } from '../../services/api';
 import { Auth } from '../../services/auth';
 import { CountCtl } from '../../services/cartController';
 import { Storage } from '../../services/storage';
-import { noReply, ok, refused, settle, setUpScreenTest, stubService } from '../auth/testKit';
+import { noReply, ok, refused, settle, setUpScreenTest, stubService } from '../../test/screenKit';
 import { ShoppingThanks } from './thanks';
 
 vi.mock('../../platform/dialogs', () => ({ askYesNo: vi.fn(), askChoice: vi.fn() }));

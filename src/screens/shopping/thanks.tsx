@@ -2,7 +2,7 @@ import './thanks.css';
 
 import { IonContent, IonFooter, IonIcon, IonSpinner } from '@ionic/react';
 import { checkmarkCircle, close, informationCircleOutline } from 'ionicons/icons';
-import { type ReactElement, useEffect, useRef, useState } from 'react';
+import { type ReactElement, useRef, useState } from 'react';
 
 import {
   type OrderedProduct,
@@ -19,7 +19,8 @@ import { orderThanks } from '../../services/requests/cart';
 import { Storage } from '../../services/storage';
 import { CustomCard } from '../../widget/custom_card';
 import { useKeyboardScroll } from '../../widget/keyboard_scroll';
-import { PNetworkImage } from '../../widget/network_image';
+import { ProductLine } from '../../widget/product_line';
+import { useLoadOnce, useMountedRef } from '../../platform/lifecycle';
 
 export interface ShoppingThanksProps {
   orderId?: string;
@@ -51,8 +52,7 @@ export function ShoppingThanks({ orderId }: ShoppingThanksProps): ReactElement {
   // The newest reply shown; null while none is there or after the newest request failed.
   const [orderData, setOrderData] = useState<ShoppingThanksView | null>(null);
   const latest = useRef(0);
-  const alive = useRef(true);
-  const started = useRef(false);
+  const alive = useMountedRef();
   const scrollByKeyboard = useKeyboardScroll();
 
   const askOrder = async () => {
@@ -71,19 +71,11 @@ export function ShoppingThanks({ orderId }: ShoppingThanksProps): ReactElement {
     setOrderData(view);
   };
 
-  useEffect(() => {
-    alive.current = true;
-    if (!started.current) {
-      started.current = true;
-      emptyDeviceCart();
-      void askOrder();
-    }
-    return () => {
-      alive.current = false;
-    };
-    // Once per screen; the check-status button asks again.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // Once per screen; the check-status button asks again.
+  useLoadOnce(() => {
+    emptyDeviceCart();
+    void askOrder();
+  });
 
   const _onWillPop = async (): Promise<boolean> => {
     if (await askYesNo('Are you sure?', 'Do you want to exit this page')) goHome();
@@ -160,25 +152,18 @@ function ThanksBlock({ order }: { order: ShoppingThanksView }): ReactElement {
 /** One ordered product (`cartItems`). */
 function OrderedProductCard({ product }: { product: OrderedProduct }): ReactElement {
   return (
-    <CustomCard className="thanks-product" testId="thanks-product" height={130} margin="8px">
-      <div className="thanks-product-picture">
-        <PNetworkImage url={product.image} width={130} height="100%" fit="fill" />
-        {product.discount > 0 && (
-          <span className="discount-badge thanks-product-badge">{`${product.discount} %`}</span>
-        )}
-      </div>
-      <div className="thanks-product-text">
-        <div className="two-lines thanks-product-name">{product.name}</div>
-        <div className="thanks-product-row">
-          {'MRP: '}
-          <b>{`₹ ${product.price}`}</b>
-        </div>
-        <div className="thanks-product-row">
-          {'Selling : '}
-          <b className="thanks-product-selling">{`₹ ${product.sellingPrice}`}</b>
-        </div>
-      </div>
-    </CustomCard>
+    <ProductLine
+      classPrefix="thanks-product"
+      testId="thanks-product"
+      height={130}
+      margin="8px"
+      picture={{ kind: 'cached', url: product.image, fill: true }}
+      badge={product.discount > 0 ? `${product.discount} %` : undefined}
+      name={product.name}
+      selling={product.sellingPrice}
+      price={product.price}
+      prices="labelled"
+    />
   );
 }
 

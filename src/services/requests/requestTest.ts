@@ -39,7 +39,7 @@ export interface RequestCase {
 }
 
 /** The partner id the client puts into every query, as the tests configure it. */
-export const partnerId = '42';
+const partnerId = '42';
 
 /**
  * Sends each case's request to a local service and checks its method, path, query and body text.

@@ -1,7 +1,7 @@
 import { CacheUnavailableError } from '../errors';
 import type { ByteStore } from '../types';
 
-export const PICTURE_CACHE_NAME = 'brimvale-images';
+const PICTURE_CACHE_NAME = 'brimvale-images';
 
 // Cache Storage wants a URL for a key; the files get one under a host that never resolves,
 // so no key can be taken for, or collide with, a real request of the app.

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 
 import { TestPage } from '../../../platform/navigation';
 import { Auth } from '../../../services/auth';
-import { noReply, ok, refused, settle, setUpScreenTest, stubService } from '../../auth/testKit';
+import { noReply, ok, refused, settle, setUpScreenTest, stubService } from '../../../test/screenKit';
 import { RechargeOrderScreen } from './RechargeScreen';
 
 beforeEach(async () => {

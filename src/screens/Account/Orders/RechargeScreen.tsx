@@ -10,10 +10,10 @@ import { rechargeOrders } from '../../../services/requests/account';
 import { AppBar } from '../../../widget/app_bar';
 import { useKeyboardScroll } from '../../../widget/keyboard_scroll';
 import { CircularProgress } from '../../../widget/spinner';
-import { useLoadOnce, useMountedRef } from '../lifecycle';
+import { useLoadOnce, useMountedRef } from '../../../platform/lifecycle';
 
 /** The signed-in user's recharges and bill payments, all in one reply. */
-export async function loadRechargeOrders(): Promise<RechargeOrderRecord[] | null> {
+async function loadRechargeOrders(): Promise<RechargeOrderRecord[] | null> {
   const user = Auth.user;
   const res = await rechargeOrders(user?.token);
   if (!res.ok) {

@@ -18,7 +18,7 @@ import {
   snackbars,
   stubService,
   typeInto,
-} from '../../auth/testKit';
+} from '../../../test/screenKit';
 import { AddAddress } from './addAddress';
 import { EditAddress } from './editAddress';
 

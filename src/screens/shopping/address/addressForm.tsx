@@ -34,14 +34,15 @@ import {
 import { getStates } from '../../../services/requests/address';
 import { AppBar } from '../../../widget/app_bar';
 import { dropDownOptions } from '../../../widget/drop_down';
-import { closeKeyboard, FormField, firstServerMessage } from '../../auth/formField';
+import { closeKeyboard, FormField, firstServerMessage } from '../../../widget/form_field';
 import { showReplyText } from '../../auth/replies';
 import { mobileSeparators } from '../../auth/validators';
+import { useLoadOnce } from '../../../platform/lifecycle';
 
 const stateListOptions = dropDownOptions('Select State');
 
 /** How long the form stays after a saved address before it goes back, in ms. */
-export const closeDelayMs = 3000;
+const closeDelayMs = 3000;
 
 export interface AddressFormProps {
   title: string;
@@ -97,7 +98,6 @@ export function AddressForm({
   const [states, setStates] = useState<StateOption[] | null>(null);
   const [errors, setErrors] = useState<FieldErrors>({});
   const [autoValidate, setAutoValidate] = useState(false);
-  const started = useRef(false);
   const saving = useRef(false);
   // Set by an accepted save: the address is stored and the form is on its way out.
   const saved = useRef(false);
@@ -105,9 +105,7 @@ export function AddressForm({
   const initialState = useRef(initialStateId);
   const contentRef = useRef<HTMLIonContentElement>(null);
 
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+  useLoadOnce(() => {
     void getStates().then((res) => {
       const options = res.ok ? stateOptionsOf(res.data) : null;
       if (!options) {
@@ -124,7 +122,7 @@ export function AddressForm({
         setValues((v) => ({ ...v, stateId: v.stateId ?? preselect }));
       }
     });
-  }, []);
+  });
 
   // The close is called off as soon as the form starts to leave (the back button, the app bar's
   // arrow), not only once it is gone: a close that fired during the leaving transition would be

@@ -16,7 +16,7 @@ import {
   settle,
   setUpScreenTest,
   snackbars,
-} from '../../auth/testKit';
+} from '../../../test/screenKit';
 import { AddressSelect } from './adressSelect';
 import { homeAddress as home, officeAddress as office } from '../../../test/records';
 

@@ -2,7 +2,7 @@ import './address.css';
 
 import { IonButton, IonContent } from '@ionic/react';
 import { createOutline, trashOutline } from 'ionicons/icons';
-import { type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactElement, useCallback, useRef, useState } from 'react';
 
 import {
   type AddressRecord,
@@ -21,6 +21,7 @@ import { CircularProgress } from '../../../widget/spinner';
 import { showReplyText } from '../../auth/replies';
 import { textOf } from '../../../model/text';
 import { IconButton } from '../../../widget/icon_button';
+import { useLoadOnce } from '../../../platform/lifecycle';
 
 /** What the address area shows: the outcome of the latest list request that has ended. */
 type ListOutcome =
@@ -35,7 +36,6 @@ export function AddressSelect(): ReactElement {
   const nav = useNavigator();
   const [outcome, setOutcome] = useState<ListOutcome>({ kind: 'waiting' });
   const latest = useRef(0);
-  const started = useRef(false);
   // A form or the delete question is open, a delete runs, or a card was chosen: a second tap on
   // any card or on the add button meanwhile would open a second page or close two screens.
   const acting = useRef(false);
@@ -57,11 +57,9 @@ export function AddressSelect(): ReactElement {
     setOutcome({ kind: 'failed' });
   }, []);
 
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+  useLoadOnce(() => {
     void _buildAddress();
-  }, [_buildAddress]);
+  });
 
   /** Runs one user action at a time; taps while one runs do nothing. */
   const once = async (action: () => Promise<void>): Promise<void> => {

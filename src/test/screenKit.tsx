@@ -1,25 +1,25 @@
 /**
- * Shared pieces of the sign-in, sign-up and password screen tests: a stubbed service that
- * records each request's path and exact JSON text, typing into the Ionic fields, and the
- * Android back button as Ionic dispatches it.
+ * Shared pieces of the screen tests: a stubbed service that records each request's path and
+ * exact JSON text, typing into the Ionic fields, and the Android back button as Ionic dispatches
+ * it.
  */
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactElement } from 'react';
 import { expect, type Mock, vi } from 'vitest';
 
-import { setConfig } from '../../platform/config';
+import { setConfig } from '../platform/config';
 import {
   BACK_PRIORITY,
   navigator,
   type PageInfo,
   TestPage,
   useStackStore,
-} from '../../platform/navigation';
-import { memoryStore } from '../../platform/stores';
-import { Api, type ApiResult } from '../../services/api';
-import { Auth } from '../../services/auth';
-import { installFakeNavigator } from '../../test/fakeNavigator';
+} from '../platform/navigation';
+import { memoryStore } from '../platform/stores';
+import { Api, type ApiResult } from '../services/api';
+import { Auth } from '../services/auth';
+import { installFakeNavigator } from './fakeNavigator';
 
 export interface SentRequest {
   /** The path as sent, with its query for a GET. */

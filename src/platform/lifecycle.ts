@@ -1,6 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
-
-import { Auth, type UserRecord } from '../../services/auth';
+import { useEffect, useRef } from 'react';
 
 /**
  * True while the view is mounted. A reply or timer that arrives after the page has closed
@@ -30,20 +28,4 @@ export function useLoadOnce(load: () => void): void {
     started.current = true;
     ref.current();
   }, []);
-}
-
-/**
- * The signed-in user as the session's stream gives it: none until the stream's first user,
- * then each new one. When the stream ends (sign-out) the user is dropped, so the page never
- * shows the old user's data while it leaves.
- */
-export function useStreamUser(): UserRecord | null {
-  const [user, setUser] = useState<UserRecord | null>(null);
-  useEffect(() => {
-    const stream = Auth.userStream;
-    if (!stream) return undefined;
-    const subscription = stream.subscribe({ next: setUser, complete: () => setUser(null) });
-    return () => subscription.unsubscribe();
-  }, []);
-  return user;
 }

@@ -1,9 +1,11 @@
 /**
- * The outlined text field of the sign-in, sign-up and password screens, with the rules those
- * forms share: a character filter and a length limit applied to every edit (typed, pasted or
- * dropped), an optional eye that shows or hides a password, the field's message under it, and a
- * keyboard action that moves on to the next field.
+ * The outlined text field of the app's forms (sign-in, profile, address, recharge and the
+ * rest), with the rules they share: a character filter and a length limit applied to every edit
+ * (typed, pasted or dropped), an optional eye that shows or hides a password, the field's message
+ * under it, and a keyboard action that moves on to the next field.
  */
+import './form_field.css';
+
 import type { AutocompleteTypes, InputInputEventDetail, IonInputCustomEvent } from '@ionic/core';
 import { IonIcon, IonInput } from '@ionic/react';
 import { eye, eyeOff } from 'ionicons/icons';
