@@ -10,7 +10,8 @@ if (!chromium) {
 }
 
 // Each worker gets its own sandbox service (see e2e/global-setup.ts), so tests run in parallel.
-const workers = Number(process.env.E2E_WORKERS) || Math.max(1, Math.min(4, Math.floor(cpus().length / 2)));
+const workers =
+  Number(process.env.E2E_WORKERS) || Math.max(1, Math.min(4, Math.floor(cpus().length / 2)));
 
 export default defineConfig({
   testDir: './e2e',
@@ -37,7 +38,12 @@ export default defineConfig({
     launchOptions: {
       executablePath: chromium,
       // This machine has no internet; without these Chromium keeps trying to reach Google.
-      args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+      args: [
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--no-first-run',
+      ],
     },
   },
 });

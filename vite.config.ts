@@ -12,7 +12,6 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
   version: string;
 };
 
-
 // The sandbox build (`vite build --mode sandbox`) is for `npm start` and the browser tests; it
 // goes to a folder of its own so that nothing of it ever reaches dist/, which Android packages.
 const SANDBOX_MODE = 'sandbox';
@@ -52,7 +51,15 @@ export default defineConfig(({ mode }) => ({
     include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
     setupFiles: ['src/test/setup.ts'],
     server: {
-      deps: { inline: ['@ionic/react', '@ionic/core', '@stencil/react-output-target', '@lit/react', 'ionicons'] },
+      deps: {
+        inline: [
+          '@ionic/react',
+          '@ionic/core',
+          '@stencil/react-output-target',
+          '@lit/react',
+          'ionicons',
+        ],
+      },
     },
     testTimeout: 15000,
   },

@@ -11,7 +11,9 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 function watchHome() {
   const marks = (window.__homeMarks = {});
   const ready = () => {
-    const banner = document.querySelector('.home-banners.swiper-initialized .swiper-slide-active img');
+    const banner = document.querySelector(
+      '.home-banners.swiper-initialized .swiper-slide-active img',
+    );
     return (
       banner instanceof HTMLImageElement &&
       banner.complete &&
@@ -20,7 +22,8 @@ function watchHome() {
     );
   };
   const tick = () => {
-    if (marks.page === undefined && document.querySelector('[data-testid="home-page"]')) marks.page = performance.now();
+    if (marks.page === undefined && document.querySelector('[data-testid="home-page"]'))
+      marks.page = performance.now();
     if (marks.page !== undefined && ready()) {
       // The frame after the one in which everything is in place is the one that shows it.
       requestAnimationFrame(() => requestAnimationFrame(() => (marks.painted = performance.now())));
@@ -36,7 +39,9 @@ async function oneLoad(browser, url) {
   try {
     await page.addInitScript(watchHome);
     await page.goto(url);
-    await page.waitForFunction(() => window.__homeMarks?.painted !== undefined, null, { timeout: 60_000 });
+    await page.waitForFunction(() => window.__homeMarks?.painted !== undefined, null, {
+      timeout: 60_000,
+    });
     const { page: shown, painted } = await page.evaluate(() => window.__homeMarks);
     return painted - shown;
   } finally {

@@ -36,7 +36,11 @@ async function waitAllDrawn(page, count) {
   await page.waitForFunction(
     (n) => {
       const imgs = [...document.querySelectorAll('.p-network-image img')];
-      const done = imgs.filter((i) => i.getAttribute('data-testid') === 'image-placeholder' || (i.complete && i.naturalWidth > 0 && i.style.visibility === 'visible'));
+      const done = imgs.filter(
+        (i) =>
+          i.getAttribute('data-testid') === 'image-placeholder' ||
+          (i.complete && i.naturalWidth > 0 && i.style.visibility === 'visible'),
+      );
       return done.length === n;
     },
     count,
@@ -48,7 +52,9 @@ async function waitAllDrawn(page, count) {
 async function waitStored(page, count) {
   const deadline = Date.now() + 30_000;
   for (;;) {
-    const stored = await page.evaluate(async () => (await (await caches.open('brimvale-images')).keys()).length);
+    const stored = await page.evaluate(
+      async () => (await (await caches.open('brimvale-images')).keys()).length,
+    );
     if (stored >= count) return;
     if (Date.now() > deadline) throw new Error(`only ${stored} of ${count} pictures stored`);
     await new Promise((r) => setTimeout(r, 50));

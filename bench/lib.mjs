@@ -17,7 +17,10 @@ export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 /** Builds the app into dist/ unless BENCH_SKIP_BUILD is set and a build exists. */
 export function buildApp() {
   if (process.env.BENCH_SKIP_BUILD && existsSync(join(root, 'dist', 'index.html'))) return;
-  const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
+  const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
+    cwd: root,
+    stdio: 'inherit',
+  });
   if (r.status !== 0) throw new Error('build failed');
 }
 
@@ -37,13 +40,22 @@ export async function launchBrowser() {
   if (found.error) throw new Error(found.error);
   return chromium.launch({
     executablePath: found.path,
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+    ],
   });
 }
 
 /** A phone-sized page in a fresh context, its CPU slowed down `rate` times. */
 export async function phonePage(browser, { rate = 4 } = {}) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true });
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    isMobile: true,
+    hasTouch: true,
+  });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
@@ -58,7 +70,8 @@ export async function watchRowsAndTasks(page, rowSelector) {
   await page.addInitScript((selector) => {
     window.__tasks = [];
     new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) window.__tasks.push({ start: e.startTime, duration: e.duration });
+      for (const e of list.getEntries())
+        window.__tasks.push({ start: e.startTime, duration: e.duration });
     }).observe({ type: 'longtask', buffered: true });
     window.__maxRows = 0;
     const count = () => {

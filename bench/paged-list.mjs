@@ -17,10 +17,14 @@ const TASK_LIMIT_MS = 50;
 const outDir = join(root, 'bench', '.out');
 
 if (!(process.env.BENCH_SKIP_BUILD && existsSync(join(outDir, 'paged-list.html')))) {
-  const r = spawnSync('npx', ['vite', 'build', '--config', 'bench/vite.bench.config.ts', '--logLevel', 'warn'], {
-    cwd: root,
-    stdio: 'inherit',
-  });
+  const r = spawnSync(
+    'npx',
+    ['vite', 'build', '--config', 'bench/vite.bench.config.ts', '--logLevel', 'warn'],
+    {
+      cwd: root,
+      stdio: 'inherit',
+    },
+  );
   if (r.status !== 0) throw new Error('bench page build failed');
 }
 
@@ -35,13 +39,20 @@ const result = await withSandbox(async (sandbox) => {
     await page.waitForTimeout(1000);
     const since = await page.evaluate(() => performance.now());
 
-    const scroller = await page.locator('ion-content').evaluateHandle((el) => el.getScrollElement());
+    const scroller = await page
+      .locator('ion-content')
+      .evaluateHandle((el) => el.getScrollElement());
     const deadline = Date.now() + 240_000;
     for (;;) {
       const state = await scroller.evaluate((el, step) => {
         el.scrollBy(0, step);
-        const shown = [...document.querySelectorAll('[data-index]')].map((e) => Number(e.getAttribute('data-index')));
-        return { last: Math.max(-1, ...shown), atEnd: el.scrollTop + el.clientHeight >= el.scrollHeight - 2 };
+        const shown = [...document.querySelectorAll('[data-index]')].map((e) =>
+          Number(e.getAttribute('data-index')),
+        );
+        return {
+          last: Math.max(-1, ...shown),
+          atEnd: el.scrollTop + el.clientHeight >= el.scrollHeight - 2,
+        };
       }, STEP_PX);
       if (state.last >= ITEMS - 1 && state.atEnd) break;
       if (Date.now() > deadline) throw new Error(`stopped at row ${state.last + 1} of ${ITEMS}`);
@@ -61,7 +72,10 @@ const result = await withSandbox(async (sandbox) => {
           viewHeight: content ? content.getBoundingClientRect().height : 0,
           longest: Math.max(0, ...during.map((t) => t.duration)),
           // Start-up shows whether the observer sees long tasks at all.
-          loadLongest: Math.max(0, ...window.__tasks.filter((t) => t.start < since).map((t) => t.duration)),
+          loadLongest: Math.max(
+            0,
+            ...window.__tasks.filter((t) => t.start < since).map((t) => t.duration),
+          ),
           longTasks: during.length,
           pages: window.__pagesAsked.length,
           distinctPages: new Set(window.__pagesAsked).size,

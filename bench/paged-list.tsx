@@ -6,7 +6,15 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import '../src/theme.css';
 
-import { IonApp, IonContent, IonHeader, IonSpinner, IonTitle, IonToolbar, setupIonicReact } from '@ionic/react';
+import {
+  IonApp,
+  IonContent,
+  IonHeader,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+  setupIonicReact,
+} from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 
 import { PaginatorData } from '../src/model/PaginatorData';
@@ -38,7 +46,11 @@ async function loader(page: number): Promise<PaginatorData<Item>> {
   return Object.assign(new PaginatorData<Item>(), {
     statusCode: 200,
     total: TOTAL,
-    data: Array.from({ length: count }, (_, i) => ({ id: from + i + 1, name: `Product ${from + i + 1}`, price: 10 + ((from + i) % 90) })),
+    data: Array.from({ length: count }, (_, i) => ({
+      id: from + i + 1,
+      name: `Product ${from + i + 1}`,
+      price: 10 + ((from + i) % 90),
+    })),
   });
 }
 
@@ -46,7 +58,14 @@ function Row({ item }: { item: Item }) {
   return (
     <CustomCard margin="4px 8px" padding="8px" testId="bench-row">
       <div style={{ display: 'flex', gap: 12, alignItems: 'center' }}>
-        <div style={{ width: 56, height: 56, borderRadius: 4, background: `hsl(${(item.id * 37) % 360} 60% 70%)` }} />
+        <div
+          style={{
+            width: 56,
+            height: 56,
+            borderRadius: 4,
+            background: `hsl(${(item.id * 37) % 360} 60% 70%)`,
+          }}
+        />
         <div>
           <div style={{ fontWeight: 'bold' }}>{item.name}</div>
           <div style={{ color: '#5e00ff' }}>₹ {item.price}</div>

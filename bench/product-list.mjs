@@ -39,10 +39,13 @@ const result = await withSandbox(async (sandbox) => {
     for (;;) {
       const state = await scroller.evaluate((el, step) => {
         el.scrollBy(0, step);
-        const shown = [...document.querySelectorAll('.ion-page[data-route="/products"] [data-index]')].map((e) =>
-          Number(e.getAttribute('data-index')),
-        );
-        return { last: Math.max(-1, ...shown), atEnd: el.scrollTop + el.clientHeight >= el.scrollHeight - 2 };
+        const shown = [
+          ...document.querySelectorAll('.ion-page[data-route="/products"] [data-index]'),
+        ].map((e) => Number(e.getAttribute('data-index')));
+        return {
+          last: Math.max(-1, ...shown),
+          atEnd: el.scrollTop + el.clientHeight >= el.scrollHeight - 2,
+        };
       }, STEP_PX);
       if (state.last >= PRODUCTS - 1 && state.atEnd) break;
       if (Date.now() > deadline) throw new Error(`stopped at row ${state.last + 1} of ${PRODUCTS}`);

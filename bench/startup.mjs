@@ -6,12 +6,24 @@ import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { buildApp, gzipSize, kb, launchBrowser, median, phonePage, root, withSandbox } from './lib.mjs';
+import {
+  buildApp,
+  gzipSize,
+  kb,
+  launchBrowser,
+  median,
+  phonePage,
+  root,
+  withSandbox,
+} from './lib.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 
 function buildBlank() {
-  const r = spawnSync('npx', ['vite', 'build', '--config', 'bench/blank/vite.config.ts'], { cwd: root, stdio: 'inherit' });
+  const r = spawnSync('npx', ['vite', 'build', '--config', 'bench/blank/vite.config.ts'], {
+    cwd: root,
+    stdio: 'inherit',
+  });
   if (r.status !== 0) throw new Error('blank build failed');
 }
 
@@ -47,7 +59,10 @@ async function coldLoad(browser, url, screenSelector) {
       },
       [screenSelector, SCREEN_DRAWN],
     );
-    const drawn = page.waitForEvent('console', { predicate: (m) => m.text() === SCREEN_DRAWN, timeout: 30_000 });
+    const drawn = page.waitForEvent('console', {
+      predicate: (m) => m.text() === SCREEN_DRAWN,
+      timeout: 30_000,
+    });
     await page.goto(url, { waitUntil: 'commit' });
     await drawn;
     return await page.evaluate(
@@ -82,11 +97,18 @@ async function coldStarts(browser, pages) {
       results[k].paints.push(figures.fcp);
       results[k].screens.push(figures.screen);
       if (i === 0) {
-        results[k].firstScreenJs = figures.scripts.reduce((sum, f) => sum + gzipSize(join(p.dir, 'assets', f)), 0);
+        results[k].firstScreenJs = figures.scripts.reduce(
+          (sum, f) => sum + gzipSize(join(p.dir, 'assets', f)),
+          0,
+        );
       }
     }
   }
-  return results.map((r) => ({ paint: median(r.paints), screen: median(r.screens), firstScreenJs: r.firstScreenJs }));
+  return results.map((r) => ({
+    paint: median(r.paints),
+    screen: median(r.screens),
+    firstScreenJs: r.firstScreenJs,
+  }));
 }
 
 buildApp();
@@ -101,13 +123,19 @@ try {
       withSandbox((appSandbox) =>
         coldStarts(browser, [
           { url: blankSandbox.url, dir: blankDir, screenSelector: 'ion-content p' },
-          { url: appSandbox.url, dir: appDir, screenSelector: '.ion-page[data-route="/"] .splash-bar' },
+          {
+            url: appSandbox.url,
+            dir: appDir,
+            screenSelector: '.ion-page[data-route="/"] .splash-bar',
+          },
         ]),
       ),
     blankDir,
   );
   const ratio = (a, b) => (a / b).toFixed(2);
-  console.log(`startup: app JS total ${kb(totalJs(appDir))} gz; blank Ionic page ${kb(totalJs(blankDir))} gz`);
+  console.log(
+    `startup: app JS total ${kb(totalJs(appDir))} gz; blank Ionic page ${kb(totalJs(blankDir))} gz`,
+  );
   console.log(
     `startup: first screen JS ${kb(app.firstScreenJs)} gz vs blank ${kb(blank.firstScreenJs)} gz, ratio ${ratio(app.firstScreenJs, blank.firstScreenJs)} (target <= 1.20)`,
   );

@@ -5,7 +5,6 @@ import { defineConfig } from 'vite';
 
 import { treeshake } from '../vite.shared';
 
-
 // The bench-only pages, built with the app's own settings into bench/.out/.
 export default defineConfig({
   root: fileURLToPath(new URL('.', import.meta.url)),

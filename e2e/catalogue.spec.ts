@@ -4,7 +4,8 @@ import type { Locator, Page } from '@playwright/test';
 
 import { expect, type SandboxControl, test } from './fixtures.js';
 
-const route = (page: Page, name: string): Locator => page.locator(`.ion-page[data-route="${name}"]`).last();
+const route = (page: Page, name: string): Locator =>
+  page.locator(`.ion-page[data-route="${name}"]`).last();
 
 async function openHome(page: Page, app: { open(): Promise<void> }) {
   await app.open();
@@ -32,7 +33,11 @@ const bodies = async (sandbox: SandboxControl, path: string) =>
   (await sandbox.requests(path)).map((r) => `${String(r.query.page ?? '')} ${r.bodyText}`);
 
 test.describe('product list', () => {
-  test('pages, filter apply, reset and back, then a product page with pincode and add to cart', async ({ page, sandbox, app }) => {
+  test('pages, filter apply, reset and back, then a product page with pincode and add to cart', async ({
+    page,
+    sandbox,
+    app,
+  }) => {
     await openHome(page, app);
     await openGroceryFromDrawer(page);
     const list = route(page, '/products');
@@ -57,7 +62,9 @@ test.describe('product list', () => {
     await expect(filter).toHaveCount(0);
     const [applied] = await sandbox.waitForRequests('shopping/products', 1);
     expect(applied.query.page).toBe('1');
-    const sent = JSON.parse(applied.bodyText) as { filter: { available: boolean; price: { rangeChanged: boolean } } };
+    const sent = JSON.parse(applied.bodyText) as {
+      filter: { available: boolean; price: { rangeChanged: boolean } };
+    };
     expect(sent.filter).toMatchObject({ available: true, price: { rangeChanged: false } });
     await expect(list.getByTestId('product-card').first()).toBeVisible();
 
@@ -69,7 +76,9 @@ test.describe('product list', () => {
     await route(page, '/product-filter').getByText('Reset').click();
     await expect(route(page, '/product-filter')).toHaveCount(0);
     await sandbox.waitForRequests('shopping/products', 1);
-    expect(await bodies(sandbox, 'shopping/products')).toEqual(['1 {"prefix":"grocery","filter":null}']);
+    expect(await bodies(sandbox, 'shopping/products')).toEqual([
+      '1 {"prefix":"grocery","filter":null}',
+    ]);
 
     // Back from the filter screen: the list restarts, unfiltered.
     await sandbox.clearRequests();
@@ -78,7 +87,9 @@ test.describe('product list', () => {
     await app.back();
     await expect(route(page, '/product-filter')).toHaveCount(0);
     await sandbox.waitForRequests('shopping/products', 1);
-    expect(await bodies(sandbox, 'shopping/products')).toEqual(['1 {"prefix":"grocery","filter":null}']);
+    expect(await bodies(sandbox, 'shopping/products')).toEqual([
+      '1 {"prefix":"grocery","filter":null}',
+    ]);
 
     // The first product: its page, a pincode and the cart.
     await list.getByTestId('product-card').first().click();
@@ -101,14 +112,19 @@ test.describe('product list', () => {
     await expect(page.getByTestId('cart-badge').first()).toHaveText('1');
   });
 
-  test('rows keep their place while the list scrolls, cards standing 10 + 10 apart', async ({ page, app }) => {
+  test('rows keep their place while the list scrolls, cards standing 10 + 10 apart', async ({
+    page,
+    app,
+  }) => {
     await openHome(page, app);
     await openGroceryFromDrawer(page);
     const list = route(page, '/products');
     await expect(list.getByTestId('product-card').nth(1)).toBeVisible();
     // Measured once the page has finished sliding in.
     await expect(list).toHaveCSS('transform', 'none');
-    const tops = await list.getByTestId('product-card').evaluateAll((els) => els.slice(0, 2).map((e) => e.getBoundingClientRect().top));
+    const tops = await list
+      .getByTestId('product-card')
+      .evaluateAll((els) => els.slice(0, 2).map((e) => e.getBoundingClientRect().top));
     expect(Math.round((tops[1] ?? 0) - (tops[0] ?? 0))).toBe(150);
 
     // A row's place in the list must not shift as the rows above it leave the screen.
@@ -117,17 +133,29 @@ test.describe('product list', () => {
       await content.evaluate((el, to) => (el as HTMLIonContentElement).scrollToPoint(0, to, 0), y);
       await page.waitForTimeout(200);
       return list.locator('[data-index="8"]').evaluate(async (e) => {
-        const scroller = await (e.closest('ion-content') as HTMLIonContentElement).getScrollElement();
+        const scroller = await (
+          e.closest('ion-content') as HTMLIonContentElement
+        ).getScrollElement();
         return e.getBoundingClientRect().top + scroller.scrollTop;
       });
     };
     const first = await placeOfRow(300);
     // Within a pixel of rounding; a row that lost its margins drifts by 10 for every row above.
-    for (const y of [600, 900, 1200]) expect(Math.abs((await placeOfRow(y)) - first)).toBeLessThan(2);
+    for (const y of [600, 900, 1200])
+      expect(Math.abs((await placeOfRow(y)) - first)).toBeLessThan(2);
   });
 
-  test('a failed first page shows the service\'s message and "Retry", which loads it', async ({ page, sandbox, app }) => {
-    await sandbox.override({ path: 'shopping/products', status: 500, body: { message: 'Server is busy' }, times: 1 });
+  test('a failed first page shows the service\'s message and "Retry", which loads it', async ({
+    page,
+    sandbox,
+    app,
+  }) => {
+    await sandbox.override({
+      path: 'shopping/products',
+      status: 500,
+      body: { message: 'Server is busy' },
+      times: 1,
+    });
     await openHome(page, app);
     await openGroceryFromDrawer(page);
     const list = route(page, '/products');
@@ -138,8 +166,14 @@ test.describe('product list', () => {
 });
 
 test.describe('product page', () => {
-  test('the stored pincode is checked again; a second product is appended with the green bar', async ({ page, sandbox, app }) => {
-    await app.seedStorage({ preferences: { pincode: '560001', cart: [{ product_price_id: 1001, qty: 1 }] } });
+  test('the stored pincode is checked again; a second product is appended with the green bar', async ({
+    page,
+    sandbox,
+    app,
+  }) => {
+    await app.seedStorage({
+      preferences: { pincode: '560001', cart: [{ product_price_id: 1001, qty: 1 }] },
+    });
     await openHome(page, app);
     await page.getByRole('button', { name: 'Search' }).first().click();
     const search = route(page, '/product-search');
@@ -169,7 +203,10 @@ test.describe('product page, out of stock', () => {
     await search.getByText('Non-stick Tawa 28 cm', { exact: true }).click();
     const detail = route(page, '/product-detail');
     // Shown as written, not in the toolkit's capitals.
-    await expect(detail.locator('ion-button', { hasText: 'Out Of Stock' })).toHaveCSS('text-transform', 'none');
+    await expect(detail.locator('ion-button', { hasText: 'Out Of Stock' })).toHaveCSS(
+      'text-transform',
+      'none',
+    );
     await detail.getByText('Out Of Stock').click();
     const dialog = page.locator('ion-alert');
     await expect(dialog).toContainText('Product is out of stock');
@@ -182,7 +219,11 @@ test.describe('product page, out of stock', () => {
 });
 
 test.describe('search', () => {
-  test('a listing suggestion opens the product list titled with the prefix in capitals', async ({ page, sandbox, app }) => {
+  test('a listing suggestion opens the product list titled with the prefix in capitals', async ({
+    page,
+    sandbox,
+    app,
+  }) => {
     await openHome(page, app);
     await page.getByRole('button', { name: 'Search' }).first().click();
     const search = route(page, '/product-search');
@@ -203,8 +244,17 @@ test.describe('search', () => {
     await expect(list.getByTestId('product-card').first()).toBeVisible();
   });
 
-  test('the field stays at the top while a long list of suggestions scrolls', async ({ page, sandbox, app }) => {
-    const rows = Array.from({ length: 40 }, (_, i) => ({ value: `Suggestion ${i}`, page: 'ProductDetailPage', id: i + 1, route: `product/${i + 1}` }));
+  test('the field stays at the top while a long list of suggestions scrolls', async ({
+    page,
+    sandbox,
+    app,
+  }) => {
+    const rows = Array.from({ length: 40 }, (_, i) => ({
+      value: `Suggestion ${i}`,
+      page: 'ProductDetailPage',
+      id: i + 1,
+      route: `product/${i + 1}`,
+    }));
     await sandbox.override({ path: 'shopping/search-suggestion', body: rows });
     await openHome(page, app);
     await page.getByRole('button', { name: 'Search' }).first().click();

@@ -12,7 +12,9 @@ test.describe.configure({ mode: 'default' });
 const SCRIPT_URL = 'https://checkout.razorpay.com/v1/checkout.js';
 const ORDER = ['key', 'amount', 'name', 'description', 'prefill', 'image', 'theme', 'notes'];
 
-const outDir = fileURLToPath(new URL(`./.out/checkout-pages-${process.pid}/`, import.meta.url)).replace(/\/$/, '');
+const outDir = fileURLToPath(
+  new URL(`./.out/checkout-pages-${process.pid}/`, import.meta.url),
+).replace(/\/$/, '');
 let pages: PageServer;
 
 test.beforeAll(async ({ sandboxUrl }) => {
@@ -38,7 +40,11 @@ const shoppingInfo = {
 };
 
 function pageUrl(params: Record<string, string> = {}): string {
-  const q = new URLSearchParams({ info: JSON.stringify(shoppingInfo), color: 'color_code', ...params });
+  const q = new URLSearchParams({
+    info: JSON.stringify(shoppingInfo),
+    color: 'color_code',
+    ...params,
+  });
   return `${pages.url}checkout.html?${q}`;
 }
 
@@ -111,8 +117,10 @@ function consoleLines(page: Page): string[] {
 }
 
 const outcomes = (page: Page) => page.getByTestId('outcomes').locator('li');
-const created = (page: Page) => page.evaluate(() => (window as unknown as { __created?: Created[] }).__created ?? []);
-const setPlan = (page: Page, plan: string) => page.evaluate((p) => ((window as unknown as { __plan: string }).__plan = p), plan);
+const created = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __created?: Created[] }).__created ?? []);
+const setPlan = (page: Page, plan: string) =>
+  page.evaluate((p) => ((window as unknown as { __plan: string }).__plan = p), plan);
 
 async function openCheckout(page: Page, endedBefore: number): Promise<void> {
   await page.getByRole('button', { name: 'Open checkout' }).click();
@@ -120,7 +128,9 @@ async function openCheckout(page: Page, endedBefore: number): Promise<void> {
 }
 
 test.describe('browser checkout (Razorpay script)', () => {
-  test('loads the script from Razorpay only when a checkout opens, once, and reports a success', async ({ page }) => {
+  test('loads the script from Razorpay only when a checkout opens, once, and reports a success', async ({
+    page,
+  }) => {
     const script = await serveStandIn(page);
     const lines = consoleLines(page);
     await page.goto(pageUrl());
@@ -129,17 +139,23 @@ test.describe('browser checkout (Razorpay script)', () => {
     expect(await page.locator(`script[src="${SCRIPT_URL}"]`).count()).toBe(0);
 
     await openCheckout(page, 0);
-    await expect(outcomes(page)).toHaveText(['payment.success pay_stand_in_1 order_stand_in_1 sig_stand_in_1']);
+    await expect(outcomes(page)).toHaveText([
+      'payment.success pay_stand_in_1 order_stand_in_1 sig_stand_in_1',
+    ]);
     await openCheckout(page, 1);
     await expect(outcomes(page)).toHaveCount(2);
     expect(script.requests()).toBe(1);
     expect(lines.join('\n')).not.toMatch(/pay_|sig_/);
   });
 
-  test('hands new Razorpay the options in their order with values untouched, the callbacks after them', async ({ page }) => {
+  test('hands new Razorpay the options in their order with values untouched, the callbacks after them', async ({
+    page,
+  }) => {
     await serveStandIn(page);
     const info = { ...shoppingInfo, amount: '529.00', theme_color: '#000000' };
-    await page.goto(pageUrl({ info: JSON.stringify(info), color: 'theme_color', key: 'rzp_test_order' }));
+    await page.goto(
+      pageUrl({ info: JSON.stringify(info), color: 'theme_color', key: 'rzp_test_order' }),
+    );
     await openCheckout(page, 0);
     const [record] = await created(page);
     expect(record.keys).toEqual([...ORDER, 'handler', 'modal']);
@@ -162,7 +178,12 @@ test.describe('browser checkout (Razorpay script)', () => {
   });
 
   const failures = [
-    ['a failed payment', 'fail', 'payment.error BAD_REQUEST_ERROR Your payment was declined.', true],
+    [
+      'a failed payment',
+      'fail',
+      'payment.error BAD_REQUEST_ERROR Your payment was declined.',
+      true,
+    ],
     ['a checkout the user closes', 'dismiss', 'payment.error 2 Payment cancelled by user', false],
   ] as const;
   for (const [name, plan, line, closedByApp] of failures) {
@@ -181,7 +202,9 @@ test.describe('browser checkout (Razorpay script)', () => {
     });
   }
 
-  test('reports a script that cannot load as payment.error, and loads it at the next opening', async ({ page }) => {
+  test('reports a script that cannot load as payment.error, and loads it at the next opening', async ({
+    page,
+  }) => {
     let fail = true;
     await page.route(SCRIPT_URL, async (route) => {
       if (fail) await route.abort('internetdisconnected');
@@ -194,7 +217,9 @@ test.describe('browser checkout (Razorpay script)', () => {
 
     fail = false;
     await openCheckout(page, 1);
-    await expect(outcomes(page).nth(1)).toHaveText('payment.success pay_stand_in_1 order_stand_in_1 sig_stand_in_1');
+    await expect(outcomes(page).nth(1)).toHaveText(
+      'payment.success pay_stand_in_1 order_stand_in_1 sig_stand_in_1',
+    );
   });
 
   test('reports options without a key at once and fetches no script', async ({ page }) => {
@@ -215,10 +240,15 @@ test.describe('sandbox checkout panel', () => {
     await expect(panel).toBeVisible();
     await expect(page.getByTestId('sandbox-checkout-name')).toHaveText('Brimvale Demo Store');
     await expect(page.getByTestId('sandbox-checkout-amount')).toHaveText('₹ 529.00');
-    await expect(page.getByTestId('sandbox-checkout-amount')).toHaveAttribute('data-amount', '52900');
+    await expect(page.getByTestId('sandbox-checkout-amount')).toHaveAttribute(
+      'data-amount',
+      '52900',
+    );
     await panel.getByRole('button', { name: 'Payment succeeds' }).click();
     await expect(panel).toBeHidden();
-    await expect(outcomes(page)).toHaveText([/^payment\.success pay_sandbox_[a-z0-9]+ ORD1001 sig_sandbox_[a-z0-9]+$/]);
+    await expect(outcomes(page)).toHaveText([
+      /^payment\.success pay_sandbox_[a-z0-9]+ ORD1001 sig_sandbox_[a-z0-9]+$/,
+    ]);
 
     const choices: Array<[string, string]> = [
       ['Payment fails', 'payment.error 100 The payment was declined (sandbox)'],
@@ -248,12 +278,21 @@ test.describe('sandbox smartcard requests', () => {
   const XRW = { 'X-Requested-With': 'XMLHttpRequest' };
   const CARD = '4000123412341234';
 
-  const registerCard = async (request: APIRequestContext, base: string, token: string, number: string) => {
+  const registerCard = async (
+    request: APIRequestContext,
+    base: string,
+    token: string,
+    number: string,
+  ) => {
     const q = new URLSearchParams({ b2b_id: '1', token, smartcard_number: number });
     const res = await request.get(`${base}api/smartcard/register?${q}`, { headers: XRW });
     return { status: res.status(), body: (await res.json()) as Record<string, unknown> };
   };
-  const applyCard = async (request: APIRequestContext, base: string, body: Record<string, unknown>) => {
+  const applyCard = async (
+    request: APIRequestContext,
+    base: string,
+    body: Record<string, unknown>,
+  ) => {
     const res = await request.post(`${base}api/smartcard/apply?b2b_id=1`, {
       headers: { ...XRW, 'content-type': 'application/json' },
       data: JSON.stringify(body),
@@ -264,7 +303,10 @@ test.describe('sandbox smartcard requests', () => {
   const signUp = async (request: APIRequestContext, base: string): Promise<string> => {
     const post = async (path: string, data: unknown) =>
       (await (
-        await request.post(`${base}api/${path}?b2b_id=1`, { headers: { ...XRW, 'content-type': 'application/json' }, data: JSON.stringify(data) })
+        await request.post(`${base}api/${path}?b2b_id=1`, {
+          headers: { ...XRW, 'content-type': 'application/json' },
+          data: JSON.stringify(data),
+        })
       ).json()) as Record<string, unknown>;
     const { user_temp_details: temp } = (await post('register', {
       name: 'Ravi Second',
@@ -273,11 +315,16 @@ test.describe('sandbox smartcard requests', () => {
       password: 'secret123',
     })) as { user_temp_details: { user_key: string } };
     await post('system-verify-otp', { system_key: temp.user_key, system_value: DEMO_OTP });
-    const { user } = (await post('verify-otp', { user_temp_details: temp, otp: true })) as { user: { token: string } };
+    const { user } = (await post('verify-otp', { user_temp_details: temp, otp: true })) as {
+      user: { token: string };
+    };
     return user.token;
   };
 
-  test('registers 16 digits to the account, refuses other lengths and a card of another account', async ({ page, sandbox }) => {
+  test('registers 16 digits to the account, refuses other lengths and a card of another account', async ({
+    page,
+    sandbox,
+  }) => {
     const token = demoUser().token;
     for (const number of ['400012341234123', '40001234123412345', '40001234abcd1234', '']) {
       expect(await registerCard(page.request, sandbox.url, token, number)).toEqual({
@@ -287,12 +334,20 @@ test.describe('sandbox smartcard requests', () => {
     }
     const done = await registerCard(page.request, sandbox.url, token, CARD);
     expect(done.status).toBe(200);
-    expect(done.body).toMatchObject({ status: true, message: expect.any(String), user: { token, smartcard: { number: CARD } } });
+    expect(done.body).toMatchObject({
+      status: true,
+      message: expect.any(String),
+      user: { token, smartcard: { number: CARD } },
+    });
     const cardId = (done.body.user as { smartcard_id: number }).smartcard_id;
     expect(cardId).not.toBe(0);
     // Registering the same card again is harmless; another number is refused.
-    expect((await registerCard(page.request, sandbox.url, token, CARD)).body).toMatchObject({ status: true });
-    expect((await registerCard(page.request, sandbox.url, token, '4000123412349999')).body).toMatchObject({ status: false, message: expect.any(String) });
+    expect((await registerCard(page.request, sandbox.url, token, CARD)).body).toMatchObject({
+      status: true,
+    });
+    expect(
+      (await registerCard(page.request, sandbox.url, token, '4000123412349999')).body,
+    ).toMatchObject({ status: false, message: expect.any(String) });
 
     const other = await signUp(page.request, sandbox.url);
     expect(await registerCard(page.request, sandbox.url, other, CARD)).toEqual({
@@ -302,10 +357,22 @@ test.describe('sandbox smartcard requests', () => {
     expect((await registerCard(page.request, sandbox.url, 'tok-unknown', CARD)).status).toBe(401);
   });
 
-  test('applies 10 % off a registered card, from either screen’s body, and refuses anything else', async ({ page, sandbox }) => {
+  test('applies 10 % off a registered card, from either screen’s body, and refuses anything else', async ({
+    page,
+    sandbox,
+  }) => {
     const token = demoUser().token;
-    const shopping = { smartcard_number: CARD, service_id: 1, cart_amount: 540, total_amount: '540', token };
-    expect((await applyCard(page.request, sandbox.url, shopping)).body).toMatchObject({ status: false, message: expect.any(String) });
+    const shopping = {
+      smartcard_number: CARD,
+      service_id: 1,
+      cart_amount: 540,
+      total_amount: '540',
+      token,
+    };
+    expect((await applyCard(page.request, sandbox.url, shopping)).body).toMatchObject({
+      status: false,
+      message: expect.any(String),
+    });
 
     await registerCard(page.request, sandbox.url, token, CARD);
     const accepted = await applyCard(page.request, sandbox.url, shopping);
@@ -317,16 +384,31 @@ test.describe('sandbox smartcard requests', () => {
       smartcard_discount: 54,
       smartcard_id: expect.any(Number),
     });
-    const recharge = { smartcard_number: CARD, cart_amount: '0199', total_amount: '0199', service_id: 5, token };
-    expect((await applyCard(page.request, sandbox.url, recharge)).body).toMatchObject({ status: true, cart_amount: 179, smartcard_discount: 20 });
+    const recharge = {
+      smartcard_number: CARD,
+      cart_amount: '0199',
+      total_amount: '0199',
+      service_id: 5,
+      token,
+    };
+    expect((await applyCard(page.request, sandbox.url, recharge)).body).toMatchObject({
+      status: true,
+      cart_amount: 179,
+      smartcard_discount: 20,
+    });
 
     for (const body of [
       { ...shopping, smartcard_number: '4000123412349999' },
       { ...shopping, cart_amount: 'ten' },
       { ...shopping, cart_amount: 0 },
     ]) {
-      expect((await applyCard(page.request, sandbox.url, body)).body).toMatchObject({ status: false, message: expect.any(String) });
+      expect((await applyCard(page.request, sandbox.url, body)).body).toMatchObject({
+        status: false,
+        message: expect.any(String),
+      });
     }
-    expect((await applyCard(page.request, sandbox.url, { ...shopping, token: 'tok-unknown' })).status).toBe(401);
+    expect(
+      (await applyCard(page.request, sandbox.url, { ...shopping, token: 'tok-unknown' })).status,
+    ).toBe(401);
   });
 });

@@ -96,7 +96,10 @@ export function storageEntries(seed: StorageSeed): Record<string, string> {
 
 function sandboxUrlFor(parallelIndex: number): string {
   const text = process.env[SANDBOX_URLS_ENV];
-  if (!text) throw new Error('Sandbox not started: run the tests through playwright.config.ts (its global setup).');
+  if (!text)
+    throw new Error(
+      'Sandbox not started: run the tests through playwright.config.ts (its global setup).',
+    );
   const urls = JSON.parse(text) as string[];
   const url = urls[parallelIndex] ?? urls[0];
   if (!url) throw new Error('Global setup started no sandbox');
@@ -104,7 +107,11 @@ function sandboxUrlFor(parallelIndex: number): string {
 }
 
 function createControl(url: string): SandboxControl {
-  const call = async <T>(method: 'GET' | 'POST' | 'DELETE', path: string, body?: unknown): Promise<T> => {
+  const call = async <T>(
+    method: 'GET' | 'POST' | 'DELETE',
+    path: string,
+    body?: unknown,
+  ): Promise<T> => {
     const res = await fetch(new URL(`__sandbox/${path}`, url), {
       method,
       headers: body === undefined ? undefined : { 'content-type': 'application/json' },
@@ -126,7 +133,8 @@ function createControl(url: string): SandboxControl {
       await call('POST', 'switch', { name, value });
     },
     switches: () => call('GET', 'switches'),
-    requests: (path) => call('GET', path === undefined ? 'requests' : `requests?path=${encodeURIComponent(path)}`),
+    requests: (path) =>
+      call('GET', path === undefined ? 'requests' : `requests?path=${encodeURIComponent(path)}`),
     clearRequests: async () => {
       await call('DELETE', 'requests');
     },
@@ -136,7 +144,9 @@ function createControl(url: string): SandboxControl {
         const found = await control.requests(path);
         if (found.length >= count) return found;
         if (Date.now() > deadline) {
-          throw new Error(`Expected ${count} "${path}" request(s) within ${timeoutMs} ms, got ${found.length}`);
+          throw new Error(
+            `Expected ${count} "${path}" request(s) within ${timeoutMs} ms, got ${found.length}`,
+          );
         }
         await new Promise((r) => setTimeout(r, 50));
       }
@@ -145,7 +155,11 @@ function createControl(url: string): SandboxControl {
   return control;
 }
 
-async function readStorage(page: Page, key: string, decode: 'json' | 'base64json'): Promise<unknown> {
+async function readStorage(
+  page: Page,
+  key: string,
+  decode: 'json' | 'base64json',
+): Promise<unknown> {
   const raw = await page.evaluate((k) => window.localStorage.getItem(k), key);
   if (raw === null) return undefined;
   const text = decode === 'base64json' ? Buffer.from(raw, 'base64').toString('latin1') : raw;
@@ -234,12 +248,16 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       });
       await page.addInitScript((binding) => {
         const report = (text: string) => {
-          const send = (window as unknown as Record<string, ((text: string) => void) | undefined>)[binding];
+          const send = (window as unknown as Record<string, ((text: string) => void) | undefined>)[
+            binding
+          ];
           send?.(text);
         };
         window.addEventListener('unhandledrejection', (event) => {
           const reason: unknown = event.reason;
-          report(`unhandled rejection: ${reason instanceof Error ? `${reason.name}: ${reason.message}` : String(reason)}`);
+          report(
+            `unhandled rejection: ${reason instanceof Error ? `${reason.name}: ${reason.message}` : String(reason)}`,
+          );
         });
         // Fired at the document (and bubbling up from elements) whenever the policy blocks
         // something, whether or not the page notices the failure.
@@ -250,7 +268,10 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
         });
       }, FAULT_BINDING);
       await use(faults);
-      expect(faults, 'uncaught errors, unhandled rejections and policy violations in the page').toEqual([]);
+      expect(
+        faults,
+        'uncaught errors, unhandled rejections and policy violations in the page',
+      ).toEqual([]);
     },
     { auto: true },
   ],

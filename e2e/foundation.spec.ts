@@ -4,14 +4,20 @@ import { expect, test } from './fixtures.js';
 const route = (name: string) => `.ion-page[data-route="${name}"]`;
 
 test.describe('start-up', () => {
-  test('reaches the splash first, and stays there while the check is unanswered', async ({ page, sandbox, app }) => {
+  test('reaches the splash first, and stays there while the check is unanswered', async ({
+    page,
+    sandbox,
+    app,
+  }) => {
     await sandbox.override({ path: 'app-maintenance', hang: true });
     await app.open();
     await expect(page.locator(route('/'))).toBeVisible();
     await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
   });
 
-  test('shows one plain page naming what is wrong when the configuration lacks a key', async ({ page }) => {
+  test('shows one plain page naming what is wrong when the configuration lacks a key', async ({
+    page,
+  }) => {
     await page.route('**/.env', (r) => r.fulfill({ status: 200, body: 'b2b_id=1\n' }));
     await page.goto('/');
     await expect(page.getByRole('alert')).toContainText('Brimvale cannot start');
@@ -26,16 +32,28 @@ test.describe('start-up', () => {
 });
 
 test.describe('service client routing', () => {
-  test('replaces the current screen by the maintenance screen on 503', async ({ page, sandbox, app }) => {
+  test('replaces the current screen by the maintenance screen on 503', async ({
+    page,
+    sandbox,
+    app,
+  }) => {
     await sandbox.switch('maintenance503', true);
     await app.open();
     await expect(page.locator(route('/app-maintenance'))).toBeVisible();
     await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
   });
 
-  test('signs out on 401, deletes the stored session and leaves sign-in alone on the stack', async ({ page, sandbox, app }) => {
+  test('signs out on 401, deletes the stored session and leaves sign-in alone on the stack', async ({
+    page,
+    sandbox,
+    app,
+  }) => {
     await app.seedSession();
-    await sandbox.override({ path: 'app-maintenance', status: 401, body: { message: 'Unauthenticated.' } });
+    await sandbox.override({
+      path: 'app-maintenance',
+      status: 401,
+      body: { message: 'Unauthenticated.' },
+    });
     await app.open();
     await expect(page.locator(route('/login'))).toBeVisible();
     await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
@@ -43,7 +61,10 @@ test.describe('service client routing', () => {
     expect(await app.secureValue('user')).toBeUndefined();
   });
 
-  test('sends every request with the partner parameter and the header', async ({ sandbox, app }) => {
+  test('sends every request with the partner parameter and the header', async ({
+    sandbox,
+    app,
+  }) => {
     await app.open();
     const [check] = await sandbox.requests('app-maintenance');
     expect(check.query.b2b_id).toBe('1');
@@ -52,7 +73,11 @@ test.describe('service client routing', () => {
 });
 
 test.describe('back button', () => {
-  test('asks nothing on the bottom screen where no guard is set', async ({ page, sandbox, app }) => {
+  test('asks nothing on the bottom screen where no guard is set', async ({
+    page,
+    sandbox,
+    app,
+  }) => {
     await sandbox.override({ path: 'app-maintenance', hang: true });
     await app.open();
     await expect(page.locator(route('/'))).toBeVisible();
@@ -72,9 +97,15 @@ test.describe('page transitions', () => {
     await expect(page.locator(route('/category/2'))).toBeVisible();
     await page.waitForTimeout(500);
     const touch = await page.context().newCDPSession(page);
-    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 5, y: 400 }] });
+    await touch.send('Input.dispatchTouchEvent', {
+      type: 'touchStart',
+      touchPoints: [{ x: 5, y: 400 }],
+    });
     for (let x = 20; x <= 380; x += 40) {
-      await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: 400 }] });
+      await touch.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x, y: 400 }],
+      });
       await page.waitForTimeout(16);
     }
     await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
@@ -85,7 +116,10 @@ test.describe('page transitions', () => {
     await expect(page.locator('ion-alert')).toContainText('Do you want to exit an App');
   });
 
-  test('a new screen comes in over 400 ms with a linear curve, fading in from slightly below', async ({ page, app }) => {
+  test('a new screen comes in over 400 ms with a linear curve, fading in from slightly below', async ({
+    page,
+    app,
+  }) => {
     await app.open();
     await expect(page.locator(route('/home'))).toBeVisible();
     await page.waitForTimeout(500);
@@ -93,10 +127,16 @@ test.describe('page transitions', () => {
       (document.querySelector('[aria-label="Search"]') as HTMLElement).click();
       for (let i = 0; i < 100; i++) {
         const running = document.getAnimations().filter((a) => a.effect instanceof KeyframeEffect);
-        const page = running.find((a) => (a.effect as KeyframeEffect).target?.getAttribute('data-route') === '/product-search');
+        const page = running.find(
+          (a) =>
+            (a.effect as KeyframeEffect).target?.getAttribute('data-route') === '/product-search',
+        );
         if (page) {
           const effect = page.effect as KeyframeEffect;
-          return { ...effect.getTiming(), keyframes: effect.getKeyframes().map((k) => [k.opacity, k.transform]) };
+          return {
+            ...effect.getTiming(),
+            keyframes: effect.getKeyframes().map((k) => [k.opacity, k.transform]),
+          };
         }
         await new Promise((r) => setTimeout(r, 10));
       }

@@ -10,7 +10,9 @@ const UPDATE_TITLE = 'App Update Available';
 
 /** The home page: the real one, or the placeholder titled with its route while it is being built. */
 const homePage = (page: Page) =>
-  page.locator('[data-testid="home-page"], .ion-page:has(ion-title:text-is("/home")) [data-testid="placeholder"]');
+  page.locator(
+    '[data-testid="home-page"], .ion-page:has(ion-title:text-is("/home")) [data-testid="placeholder"]',
+  );
 
 test.describe('splash', () => {
   test('leads to the home page, which replaces it', async ({ page, app, sandbox }) => {
@@ -55,11 +57,19 @@ test.describe('splash', () => {
 });
 
 test.describe('gate screens', () => {
-  test('the maintenance screen asks before back leaves; "No" stays', async ({ page, app, sandbox }) => {
+  test('the maintenance screen asks before back leaves; "No" stays', async ({
+    page,
+    app,
+    sandbox,
+  }) => {
     await sandbox.switch('maintenance', true);
     await app.open();
     await expect(page.getByRole('heading', { name: MAINTENANCE_TITLE })).toBeVisible();
-    await expect(page.getByText('We are working very hard to add new features and improve the usability of our app.')).toBeVisible();
+    await expect(
+      page.getByText(
+        'We are working very hard to add new features and improve the usability of our app.',
+      ),
+    ).toBeVisible();
     await expect(page.getByRole('button', { name: 'EXIT APP' })).toBeVisible();
 
     await app.back();
@@ -75,17 +85,25 @@ test.describe('gate screens', () => {
     await sandbox.switch('update', true);
     await app.open();
     await expect(page.getByRole('heading', { name: UPDATE_TITLE })).toBeVisible();
-    await expect(page.getByText('please update app to enjoy full featured app with more benifits for you.')).toBeVisible();
+    await expect(
+      page.getByText('please update app to enjoy full featured app with more benifits for you.'),
+    ).toBeVisible();
     await expect(page.getByRole('button', { name: 'UPATE APP' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'EXIT APP' })).toBeVisible();
     await expect(page.locator('img[src="assets/images/rocket.png"]')).toBeVisible();
   });
 
-  test('the gate pictures are 350 wide and the buttons bold 18, white on blue and black outlined', async ({ page, app, sandbox }) => {
+  test('the gate pictures are 350 wide and the buttons bold 18, white on blue and black outlined', async ({
+    page,
+    app,
+    sandbox,
+  }) => {
     await sandbox.switch('update', true);
     await app.open();
     await expect(page.getByRole('heading', { name: UPDATE_TITLE })).toBeVisible();
-    expect((await page.locator('img[src="assets/images/rocket.png"]').boundingBox())?.width).toBe(350);
+    expect((await page.locator('img[src="assets/images/rocket.png"]').boundingBox())?.width).toBe(
+      350,
+    );
     await expect(page.getByTestId('gate-text')).toHaveCSS('font-size', '16px');
     const update = page.getByRole('button', { name: 'UPATE APP' });
     const exit = page.getByRole('button', { name: 'EXIT APP' });
@@ -103,10 +121,18 @@ test.describe('gate screens', () => {
     expect(u && e && Math.round(u.width) === Math.round(e.width) && u.width > 350).toBe(true);
   });
 
-  test('"Yes" on the maintenance screen opened over another page (HTTP 503) shows that page again', async ({ page, app, sandbox }) => {
+  test('"Yes" on the maintenance screen opened over another page (HTTP 503) shows that page again', async ({
+    page,
+    app,
+    sandbox,
+  }) => {
     await app.open();
     await expect(page.getByTestId('home-page')).toBeVisible();
-    await sandbox.override({ path: 'shopping/products', status: 503, body: { message: 'Service under maintenance' } });
+    await sandbox.override({
+      path: 'shopping/products',
+      status: 503,
+      body: { message: 'Service under maintenance' },
+    });
     await page.getByRole('button', { name: 'Menu' }).click();
     await page.getByTestId('drawer-category').first().click();
     await expect(page.getByRole('heading', { name: MAINTENANCE_TITLE })).toBeVisible();
@@ -151,7 +177,10 @@ test.describe('cart badge', () => {
     await expect(badge).toHaveCSS('font-size', '12px');
   });
 
-  test('a stored cart that is not JSON counts as empty and the app still starts', async ({ page, app }) => {
+  test('a stored cart that is not JSON counts as empty and the app still starts', async ({
+    page,
+    app,
+  }) => {
     await app.seedStorage({ localStorage: { 'CapacitorStorage.cart': '[{"product_price_id":1,' } });
     await app.open();
     await expect(homePage(page)).toBeVisible();

@@ -15,7 +15,9 @@ const isTestPageOrigin = (origin: string): boolean => /^http:\/\/127\.0\.0\.1:\d
 export default async function globalSetup(config: FullConfig): Promise<() => Promise<void>> {
   const appDir = resolve(config.rootDir, '..', 'dist-sandbox');
   if (!existsSync(join(appDir, 'index.html'))) {
-    throw new Error(`No sandbox build in ${appDir}: run "npm run build:sandbox" before the browser tests.`);
+    throw new Error(
+      `No sandbox build in ${appDir}: run "npm run build:sandbox" before the browser tests.`,
+    );
   }
   const count = Math.max(1, config.workers);
   const servers: SandboxServer[] = [];
@@ -24,7 +26,9 @@ export default async function globalSetup(config: FullConfig): Promise<() => Pro
     // worker opens talks to that worker's sandbox.
     // allowOrigin: the test-only pages (e2e/pages) are served from loopback ports of their own
     // and call the sandbox across origins, as the app calls its service.
-    servers.push(await startSandbox({ appDir, port: 0, serveEnv: true, allowOrigin: isTestPageOrigin }));
+    servers.push(
+      await startSandbox({ appDir, port: 0, serveEnv: true, allowOrigin: isTestPageOrigin }),
+    );
   }
   process.env[SANDBOX_URLS_ENV] = JSON.stringify(servers.map((s) => s.url));
   return async () => {

@@ -9,7 +9,11 @@ import { demoUser, expect, test } from './fixtures.js';
 const XRW = { 'X-Requested-With': 'XMLHttpRequest' };
 const CHECK_BODY = '{"current_version":"1.0.0","platform":"android"}';
 
-function startupCheck(request: APIRequestContext, base: string, opts: { query?: string; headers?: Record<string, string> } = {}) {
+function startupCheck(
+  request: APIRequestContext,
+  base: string,
+  opts: { query?: string; headers?: Record<string, string> } = {},
+) {
   return request.post(`${base}api/app-maintenance${opts.query ?? '?b2b_id=1'}`, {
     headers: { ...(opts.headers ?? XRW), 'content-type': 'application/json' },
     data: CHECK_BODY,
@@ -17,7 +21,10 @@ function startupCheck(request: APIRequestContext, base: string, opts: { query?: 
 }
 
 test.describe('start-up check', () => {
-  test('answers with both flags off and logs the request as received', async ({ page, sandbox }) => {
+  test('answers with both flags off and logs the request as received', async ({
+    page,
+    sandbox,
+  }) => {
     const res = await startupCheck(page.request, sandbox.url);
     expect(res.status()).toBe(200);
     expect(await res.json()).toEqual({ maintenance: false, appVersion: false });
@@ -107,16 +114,21 @@ test.describe('overrides', () => {
   test('"times" limits the override, then the normal reply returns', async ({ page, sandbox }) => {
     await sandbox.override({ path: 'app-maintenance', status: 500, body: {}, times: 2 });
     const statuses: number[] = [];
-    for (let i = 0; i < 3; i++) statuses.push((await startupCheck(page.request, sandbox.url)).status());
+    for (let i = 0; i < 3; i++)
+      statuses.push((await startupCheck(page.request, sandbox.url)).status());
     expect(statuses).toEqual([500, 500, 200]);
   });
 
-  test('the newest override goes first; a method that does not match is ignored', async ({ page, sandbox }) => {
+  test('the newest override goes first; a method that does not match is ignored', async ({
+    page,
+    sandbox,
+  }) => {
     await sandbox.override({ path: 'app-maintenance', status: 500, body: {} });
     await sandbox.override({ path: 'app-maintenance', method: 'GET', status: 418, body: {} });
     await sandbox.override({ path: 'app-maintenance', status: 502, body: {}, times: 1 });
     const statuses: number[] = [];
-    for (let i = 0; i < 2; i++) statuses.push((await startupCheck(page.request, sandbox.url)).status());
+    for (let i = 0; i < 2; i++)
+      statuses.push((await startupCheck(page.request, sandbox.url)).status());
     expect(statuses).toEqual([502, 500]);
   });
 
@@ -150,7 +162,10 @@ test.describe('overrides', () => {
     await sandbox.reset();
     expect(await sandbox.requests()).toEqual([]);
     expect(await sandbox.switches()).toEqual({});
-    expect(await (await startupCheck(page.request, sandbox.url)).json()).toEqual({ maintenance: false, appVersion: false });
+    expect(await (await startupCheck(page.request, sandbox.url)).json()).toEqual({
+      maintenance: false,
+      appVersion: false,
+    });
   });
 });
 
@@ -163,15 +178,22 @@ test.describe('app page helpers', () => {
     expect(lines).toContain('b2b_id=1');
   });
 
-  test('seeded storage is in place before the page runs and survives a reload untouched', async ({ page, app }) => {
+  test('seeded storage is in place before the page runs and survives a reload untouched', async ({
+    page,
+    app,
+  }) => {
     const user = demoUser();
     await app.seedSession();
     await app.seedStorage({ preferences: { cart: [{ id: 7, qty: 1 }], pincode: '560001' } });
     await app.open({ waitForStart: false });
 
-    expect(await page.evaluate(() => window.localStorage.getItem('cap_sec_token'))).toBe(btoa(JSON.stringify(user.token)));
+    expect(await page.evaluate(() => window.localStorage.getItem('cap_sec_token'))).toBe(
+      btoa(JSON.stringify(user.token)),
+    );
     expect(await app.secureValue('user')).toEqual(user);
-    expect(await page.evaluate(() => window.localStorage.getItem('CapacitorStorage.pincode'))).toBe('"560001"');
+    expect(await page.evaluate(() => window.localStorage.getItem('CapacitorStorage.pincode'))).toBe(
+      '"560001"',
+    );
 
     // The app may change what was seeded; a reload must not put the seed back.
     await page.evaluate(() => window.localStorage.removeItem('CapacitorStorage.cart'));
@@ -183,7 +205,9 @@ test.describe('app page helpers', () => {
   test('back() fires the Android back button event', async ({ page, app }) => {
     await app.open({ waitForStart: false });
     await page.evaluate(() => {
-      document.addEventListener('backbutton', () => document.body.setAttribute('data-back', 'pressed'));
+      document.addEventListener('backbutton', () =>
+        document.body.setAttribute('data-back', 'pressed'),
+      );
     });
     await app.back();
     await expect(page.locator('body')).toHaveAttribute('data-back', 'pressed');
@@ -212,14 +236,20 @@ test.describe('page faults', () => {
     pageFaults.length = 0;
   });
 
-  test("a script the app's content security policy refuses is recorded", async ({ page, app, pageFaults }) => {
+  test("a script the app's content security policy refuses is recorded", async ({
+    page,
+    app,
+    pageFaults,
+  }) => {
     await app.open();
     await page.evaluate(() => {
       const script = document.createElement('script');
       script.textContent = 'window.__injected = true;';
       document.body.append(script);
     });
-    await expect.poll(() => pageFaults).toContain('policy violation: script-src-elem blocked inline');
+    await expect
+      .poll(() => pageFaults)
+      .toContain('policy violation: script-src-elem blocked inline');
     expect(await page.evaluate(() => '__injected' in window)).toBe(false);
     pageFaults.length = 0;
   });
@@ -246,18 +276,27 @@ test.describe('origins', () => {
   ];
   for (const [what, origin, allowed] of cases) {
     test(`${allowed ? 'answers' : 'hides its answers from'} ${what}`, async () => {
-      const read = await sandbox.inject({ method: 'GET', url: '/__sandbox/requests', headers: { host: HOST, origin } });
+      const read = await sandbox.inject({
+        method: 'GET',
+        url: '/__sandbox/requests',
+        headers: { host: HOST, origin },
+      });
       expect(read.headers['access-control-allow-origin']).toBe(allowed ? origin : undefined);
       const preflight = await sandbox.inject({
         method: 'OPTIONS',
         url: '/__sandbox/reset',
-        headers: { host: HOST, origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' },
+        headers: {
+          host: HOST,
+          origin,
+          'access-control-request-method': 'POST',
+          'access-control-request-headers': 'content-type',
+        },
       });
       expect(preflight.headers['access-control-allow-origin']).toBe(allowed ? origin : undefined);
     });
   }
 
-  test("carries out no request of a foreign page, even one that needs no CORS check", async () => {
+  test('carries out no request of a foreign page, even one that needs no CORS check', async () => {
     sandbox.sandboxState.switches.maintenance = true;
     // A form-like POST (text/plain) is sent by the browser without asking first.
     const reset = await sandbox.inject({
@@ -269,7 +308,12 @@ test.describe('origins', () => {
     expect(reset.statusCode).toBe(403);
     expect(sandbox.sandboxState.switches).toEqual({ maintenance: true });
 
-    const own = await sandbox.inject({ method: 'POST', url: '/__sandbox/reset', headers: { host: HOST, origin: OWN }, payload: {} });
+    const own = await sandbox.inject({
+      method: 'POST',
+      url: '/__sandbox/reset',
+      headers: { host: HOST, origin: OWN },
+      payload: {},
+    });
     expect(own.statusCode).toBe(200);
     expect(sandbox.sandboxState.switches).toEqual({});
   });
@@ -277,11 +321,19 @@ test.describe('origins', () => {
   test('answers nothing to a page whose own name was pointed at this machine', async () => {
     // Such a page is "same origin" with whatever it reaches, so only the Host it names tells.
     for (const host of ['rebound.example:8787', 'rebound.example']) {
-      const read = await sandbox.inject({ method: 'GET', url: '/__sandbox/requests', headers: { host } });
+      const read = await sandbox.inject({
+        method: 'GET',
+        url: '/__sandbox/requests',
+        headers: { host },
+      });
       expect(read.statusCode).toBe(403);
     }
     for (const host of [HOST, 'localhost:8787', '[::1]:8787']) {
-      const read = await sandbox.inject({ method: 'GET', url: '/__sandbox/requests', headers: { host } });
+      const read = await sandbox.inject({
+        method: 'GET',
+        url: '/__sandbox/requests',
+        headers: { host },
+      });
       expect(read.statusCode).toBe(200);
     }
   });

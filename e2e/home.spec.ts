@@ -3,11 +3,13 @@
 import type { Locator, Page } from '@playwright/test';
 import { demoUser, expect, test } from './fixtures.js';
 
-const route = (page: Page, name: string) => page.locator(`ion-nav > .ion-page[data-route="${name}"]`);
+const route = (page: Page, name: string) =>
+  page.locator(`ion-nav > .ion-page[data-route="${name}"]`);
 const homePage = (page: Page) => route(page, '/home');
 const treePage = (page: Page) => page.locator('ion-nav > .ion-page[data-route^="/category/"]');
 const activeBanner = (page: Page) => page.locator('.home-banner.swiper-slide-active');
-const activeIndex = async (page: Page) => Number(await activeBanner(page).getAttribute('data-swiper-slide-index'));
+const activeIndex = async (page: Page) =>
+  Number(await activeBanner(page).getAttribute('data-swiper-slide-index'));
 const drawer = (page: Page) => page.locator('ion-menu');
 
 async function openHome(page: Page, app: { open(): Promise<void> }) {
@@ -15,7 +17,8 @@ async function openHome(page: Page, app: { open(): Promise<void> }) {
   await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 10_000 });
 }
 
-const menuIsOpen = (page: Page) => page.evaluate(() => document.querySelector('ion-menu')?.isOpen() ?? false);
+const menuIsOpen = (page: Page) =>
+  page.evaluate(() => document.querySelector('ion-menu')?.isOpen() ?? false);
 
 async function openDrawer(page: Page) {
   await homePage(page).locator('ion-menu-button').click();
@@ -39,7 +42,11 @@ async function centreOf(locator: Locator) {
 }
 
 test.describe('home page', () => {
-  test('shows the partner title, the category strip, the carousel, the services and the trending row', async ({ page, app, sandbox }) => {
+  test('shows the partner title, the category strip, the carousel, the services and the trending row', async ({
+    page,
+    app,
+    sandbox,
+  }) => {
     const pictures: string[] = [];
     const loopWarnings: string[] = [];
     page.on('request', (r) => {
@@ -52,10 +59,22 @@ test.describe('home page', () => {
     const home = homePage(page);
 
     await expect(home.locator('ion-title')).toHaveText('Brimvale Demo Store');
-    await expect(home.getByTestId('home-category')).toHaveText(['Grocery', 'Electronics', 'Fashion', 'Home & Kitchen', 'Personal Care']);
+    await expect(home.getByTestId('home-category')).toHaveText([
+      'Grocery',
+      'Electronics',
+      'Fashion',
+      'Home & Kitchen',
+      'Personal Care',
+    ]);
     await expect(home.locator('.home-banners.swiper-initialized')).toBeVisible();
     await expect(home.locator('.home-banner')).toHaveCount(5);
-    await expect(home.locator('.home-service')).toHaveText(['Mobile', 'DTH', 'Electricity', 'Gas', 'Water']);
+    await expect(home.locator('.home-service')).toHaveText([
+      'Mobile',
+      'DTH',
+      'Electricity',
+      'Gas',
+      'Water',
+    ]);
     await expect(home.getByTestId('home-trending').locator('h2')).toHaveText('Trending Product');
     await expect(home.getByTestId('trending-tile')).toHaveCount(8);
     await expect(home.getByTestId('trending-tile').first()).toContainText('₹ 499');
@@ -65,15 +84,25 @@ test.describe('home page', () => {
     const categories = await sandbox.requests('shopping/category');
     expect(trending.map((r) => r.method)).toEqual(['GET']);
     expect(categories.map((r) => [r.method, r.query])).toEqual([['GET', { b2b_id: '1' }]]);
-    await expect(home.getByTestId('home-category').nth(4).getByTestId('category-placeholder')).toBeAttached();
-    await expect.poll(() => pictures.filter((p) => /cat-\d+\.png$/.test(p)).sort()).toEqual(
-      ['/pictures/cat-1.png', '/pictures/cat-2.png', '/pictures/cat-3.png', '/pictures/cat-4.png'],
-    );
+    await expect(
+      home.getByTestId('home-category').nth(4).getByTestId('category-placeholder'),
+    ).toBeAttached();
+    await expect
+      .poll(() => pictures.filter((p) => /cat-\d+\.png$/.test(p)).sort())
+      .toEqual([
+        '/pictures/cat-1.png',
+        '/pictures/cat-2.png',
+        '/pictures/cat-3.png',
+        '/pictures/cat-4.png',
+      ]);
     expect(pictures.some((p) => p.includes('null'))).toBe(false);
     expect(loopWarnings).toEqual([]);
   });
 
-  test('the carousel turns by itself, both ways by swipe, and a touch stops it', async ({ page, app }) => {
+  test('the carousel turns by itself, both ways by swipe, and a touch stops it', async ({
+    page,
+    app,
+  }) => {
     await openHome(page, app);
     const banners = homePage(page).locator('.home-banners');
     expect(await activeIndex(page)).toBe(0);
@@ -97,7 +126,11 @@ test.describe('home page', () => {
     expect(await activeIndex(page)).toBe(4);
   });
 
-  test('long amounts widen their trending tile instead of running into the next one', async ({ page, app, sandbox }) => {
+  test('long amounts widen their trending tile instead of running into the next one', async ({
+    page,
+    app,
+    sandbox,
+  }) => {
     await sandbox.override({
       path: 'trending-products',
       method: 'GET',
@@ -112,8 +145,15 @@ test.describe('home page', () => {
     const [laptop, pen] = await tiles.evaluateAll((els) =>
       els.map((e) => {
         const tile = e.getBoundingClientRect();
-        const amounts = (e.querySelector('.home-trending-amounts') as HTMLElement).getBoundingClientRect();
-        return { left: tile.left, right: tile.right, width: tile.width, amountsRight: amounts.right };
+        const amounts = (
+          e.querySelector('.home-trending-amounts') as HTMLElement
+        ).getBoundingClientRect();
+        return {
+          left: tile.left,
+          right: tile.right,
+          width: tile.width,
+          amountsRight: amounts.right,
+        };
       }),
     );
     expect(laptop.amountsRight).toBeLessThanOrEqual(laptop.right);
@@ -161,14 +201,24 @@ test.describe('home page', () => {
 });
 
 test.describe('side drawer', () => {
-  test('signed out: invites to sign in, and "Login" opens sign-in over the home page', async ({ page, app }) => {
+  test('signed out: invites to sign in, and "Login" opens sign-in over the home page', async ({
+    page,
+    app,
+  }) => {
     await openHome(page, app);
     await openDrawer(page);
     const content = page.getByTestId('app-drawer');
     await expect(content).toContainText('Login to access your profile');
     // The two buttons read as written, not in the toolkit's capitals.
-    for (const button of await content.locator('ion-button').all()) await expect(button).toHaveCSS('text-transform', 'none');
-    await expect(content.getByTestId('drawer-category')).toHaveText(['Grocery', 'Electronics', 'Fashion', 'Home & Kitchen', 'Personal Care']);
+    for (const button of await content.locator('ion-button').all())
+      await expect(button).toHaveCSS('text-transform', 'none');
+    await expect(content.getByTestId('drawer-category')).toHaveText([
+      'Grocery',
+      'Electronics',
+      'Fashion',
+      'Home & Kitchen',
+      'Personal Care',
+    ]);
 
     await content.getByText('Login', { exact: true }).click();
     await expect(drawer(page)).not.toHaveClass(/show-menu/);
@@ -202,7 +252,9 @@ test.describe('side drawer', () => {
 
   test('a swipe from the edge opens it on the home page only', async ({ page, app }) => {
     await openHome(page, app);
-    await expect.poll(() => page.evaluate(() => document.querySelector('ion-menu')?.isActive() ?? false)).toBe(true);
+    await expect
+      .poll(() => page.evaluate(() => document.querySelector('ion-menu')?.isActive() ?? false))
+      .toBe(true);
     await drag(page, { x: 5, y: 600 }, 250);
     await expect.poll(() => menuIsOpen(page)).toBe(true);
     await app.back();
@@ -227,19 +279,29 @@ test.describe('side drawer', () => {
 });
 
 test.describe('category tree', () => {
-  test('home → a category circle → the tree → a leaf → the product list', async ({ page, app, sandbox }) => {
+  test('home → a category circle → the tree → a leaf → the product list', async ({
+    page,
+    app,
+    sandbox,
+  }) => {
     await openHome(page, app);
     await homePage(page).getByTestId('home-category').filter({ hasText: 'Electronics' }).click();
     const tree = route(page, '/category/2');
     await expect(tree.locator('ion-title')).toHaveText('Electronics');
-    expect((await sandbox.waitForRequests('shopping/category', 2))[1]?.query).toEqual({ cat_id: '2', b2b_id: '1' });
+    expect((await sandbox.waitForRequests('shopping/category', 2))[1]?.query).toEqual({
+      cat_id: '2',
+      b2b_id: '1',
+    });
 
-    const rows = tree.locator('.category-rows > .category-branch > ion-item, .category-rows > .category-leaf');
+    const rows = tree.locator(
+      '.category-rows > .category-branch > ion-item, .category-rows > .category-leaf',
+    );
     await expect(rows).toHaveText(['Mobiles', 'Laptops']);
     await tree.getByText('Mobiles').click();
     const smartphones = tree.locator('ion-item', { hasText: 'Smartphones' });
     await expect(smartphones).toBeVisible();
-    const x = async (name: string) => (await tree.locator('ion-label', { hasText: name }).boundingBox())?.x ?? NaN;
+    const x = async (name: string) =>
+      (await tree.locator('ion-label', { hasText: name }).boundingBox())?.x ?? NaN;
     expect((await x('Smartphones')) - (await x('Mobiles'))).toBeCloseTo(21, 0);
 
     await smartphones.click();
@@ -252,28 +314,51 @@ test.describe('category tree', () => {
     await expect(smartphones).toBeVisible();
   });
 
-  test('a row three levels down starts 63 further right than the top rows', async ({ page, app, sandbox }) => {
+  test('a row three levels down starts 63 further right than the top rows', async ({
+    page,
+    app,
+    sandbox,
+  }) => {
     await openHome(page, app);
-    const n = (id: number, name: string, children: unknown[] = []) => ({ id, name, image: null, prefix: `p-${id}`, children });
+    const n = (id: number, name: string, children: unknown[] = []) => ({
+      id,
+      name,
+      image: null,
+      prefix: `p-${id}`,
+      children,
+    });
     await sandbox.override({
       path: 'shopping/category',
       method: 'GET',
       times: 1,
-      body: [n(9, 'Deep', [n(90, 'Level 0', [n(91, 'Level 1', [n(92, 'Level 2', [n(93, 'Level 3')])])])])],
+      body: [
+        n(9, 'Deep', [
+          n(90, 'Level 0', [n(91, 'Level 1', [n(92, 'Level 2', [n(93, 'Level 3')])])]),
+        ]),
+      ],
     });
     await homePage(page).getByTestId('home-category').first().click();
     const tree = treePage(page);
     await expect(tree.locator('ion-title')).toHaveText('Deep');
-    for (const name of ['Level 0', 'Level 1', 'Level 2']) await tree.getByText(name, { exact: true }).click();
+    for (const name of ['Level 0', 'Level 1', 'Level 2'])
+      await tree.getByText(name, { exact: true }).click();
     const level3 = tree.locator('ion-label', { hasText: 'Level 3' });
     await expect(level3).toBeVisible();
     const x = async (l: Locator) => (await l.boundingBox())?.x ?? NaN;
-    expect((await x(level3)) - (await x(tree.locator('ion-label', { hasText: 'Level 0' })))).toBeCloseTo(63, 0);
+    expect(
+      (await x(level3)) - (await x(tree.locator('ion-label', { hasText: 'Level 0' }))),
+    ).toBeCloseTo(63, 0);
   });
 
   test('a failed request leaves "Category" and no rows', async ({ page, app, sandbox }) => {
     await openHome(page, app);
-    await sandbox.override({ path: 'shopping/category', method: 'GET', times: 1, status: 500, body: { message: 'Broken' } });
+    await sandbox.override({
+      path: 'shopping/category',
+      method: 'GET',
+      times: 1,
+      status: 500,
+      body: { message: 'Broken' },
+    });
     await homePage(page).getByTestId('home-category').first().click();
     const tree = treePage(page);
     await expect(tree).toBeVisible();

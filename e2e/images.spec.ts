@@ -10,7 +10,10 @@ import { buildPages, removePages, servePages, type PageServer } from './pages/se
 // One build of the page for the whole file: its tests run in one worker, one after another.
 test.describe.configure({ mode: 'default' });
 
-const outDir = fileURLToPath(new URL(`./.out/pages-${process.pid}/`, import.meta.url)).replace(/\/$/, '');
+const outDir = fileURLToPath(new URL(`./.out/pages-${process.pid}/`, import.meta.url)).replace(
+  /\/$/,
+  '',
+);
 let pages: PageServer;
 
 test.beforeAll(async ({ sandboxUrl }) => {
@@ -39,7 +42,8 @@ async function clearPictureRequests(sandboxUrl: string): Promise<void> {
   await fetch(new URL('__sandbox/picture-requests', sandboxUrl), { method: 'DELETE' });
 }
 
-const countOf = (requests: PictureRequest[], name: string) => requests.filter((r) => r.name === name).length;
+const countOf = (requests: PictureRequest[], name: string) =>
+  requests.filter((r) => r.name === name).length;
 
 function pageUrl(sandboxUrl: string, names: string[]): string {
   const q = new URLSearchParams({ base: `${sandboxUrl}pictures/`, names: names.join(',') });
@@ -60,11 +64,16 @@ async function expectDrawn(page: Page, names: string[], src: RegExp = /^blob:/):
 /** Waits until the browser holds `count` pictures' bytes (they are stored after they are drawn). */
 async function expectStored(page: Page, count: number): Promise<void> {
   await expect
-    .poll(() => page.evaluate(async () => (await (await caches.open('brimvale-images')).keys()).length))
+    .poll(() =>
+      page.evaluate(async () => (await (await caches.open('brimvale-images')).keys()).length),
+    )
     .toBe(count);
 }
 
-test('a picture seen once is drawn from the disk cache after a reload, with no request', async ({ page, sandbox }) => {
+test('a picture seen once is drawn from the disk cache after a reload, with no request', async ({
+  page,
+  sandbox,
+}) => {
   const names = ['cat-1.png', 'cat-2.png', 'product-7.jpg'];
   const lines: string[] = [];
   page.on('console', (m) => lines.push(m.text()));
@@ -88,13 +97,18 @@ test('a picture seen once is drawn from the disk cache after a reload, with no r
   expect(await pictureRequests(sandbox.url)).toEqual([]);
 });
 
-test('a picture that answers 404 or is not a picture shows the placeholder and is not stored', async ({ page, sandbox }) => {
+test('a picture that answers 404 or is not a picture shows the placeholder and is not stored', async ({
+  page,
+  sandbox,
+}) => {
   await sandbox.switch('brokenPicture', 'cat-3.png');
   const names = ['cat-3.png', 'not-a-picture.png', 'cat-4.png'];
   await page.goto(pageUrl(sandbox.url, names));
 
   for (const name of ['cat-3.png', 'not-a-picture.png']) {
-    const placeholder = page.locator(`[data-testid="picture-${name}"] [data-testid="image-placeholder"]`);
+    const placeholder = page.locator(
+      `[data-testid="picture-${name}"] [data-testid="image-placeholder"]`,
+    );
     await expect(placeholder).toBeAttached();
     await expect(placeholder).toHaveAttribute('src', 'assets/images/placeholder.jpg');
   }
@@ -111,7 +125,10 @@ test('a picture that answers 404 or is not a picture shows the placeholder and i
   expect(countOf(again, 'cat-4.png')).toBe(0);
 });
 
-test('a tab that cannot have the cache (another tab holds it) still shows pictures from the network', async ({ page, sandbox }) => {
+test('a tab that cannot have the cache (another tab holds it) still shows pictures from the network', async ({
+  page,
+  sandbox,
+}) => {
   const names = ['cat-5.png', 'cat-6.png'];
   await page.goto(pageUrl(sandbox.url, names));
   await expectDrawn(page, names);
@@ -126,7 +143,10 @@ test('a tab that cannot have the cache (another tab holds it) still shows pictur
   expect(lines.join('\n')).not.toContain('cat-5');
 });
 
-test('while a picture loads a spinner of stroke 4 stands centred in its place; a broken one is stretched over it', async ({ page, sandbox }) => {
+test('while a picture loads a spinner of stroke 4 stands centred in its place; a broken one is stretched over it', async ({
+  page,
+  sandbox,
+}) => {
   await sandbox.switch('pictureDelayMs', 1500);
   await sandbox.switch('brokenPicture', 'cat-7.png');
   await page.goto(`${pageUrl(sandbox.url, ['cat-8.png', 'cat-7.png'])}&size=120`);
@@ -139,7 +159,11 @@ test('while a picture loads a spinner of stroke 4 stands centred in its place; a
     const circle = svg?.querySelector('circle');
     if (!svg || !circle) return null;
     const viewBox = svg.viewBox.baseVal.width;
-    return { stroke: (parseFloat(getComputedStyle(circle).strokeWidth) * svg.getBoundingClientRect().width) / viewBox };
+    return {
+      stroke:
+        (parseFloat(getComputedStyle(circle).strokeWidth) * svg.getBoundingClientRect().width) /
+        viewBox,
+    };
   });
   expect(looks?.stroke).toBeCloseTo(4, 1);
   const p = await place.boundingBox();
@@ -150,7 +174,9 @@ test('while a picture loads a spinner of stroke 4 stands centred in its place; a
     expect(Math.round(s.y - p.y)).toBe(Math.round(p.y + p.height - (s.y + s.height)));
   }
 
-  const placeholder = page.locator('[data-testid="picture-cat-7.png"] [data-testid="image-placeholder"]');
+  const placeholder = page.locator(
+    '[data-testid="picture-cat-7.png"] [data-testid="image-placeholder"]',
+  );
   await expect(placeholder).toBeVisible();
   expect(await placeholder.boundingBox()).toMatchObject({ width: 120, height: 120 });
   await expectDrawn(page, ['cat-8.png']);

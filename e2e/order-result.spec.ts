@@ -39,7 +39,6 @@ async function openResult(page: Page, sandbox: SandboxControl, order: string): P
   return screen;
 }
 
-
 test('opening empties the device cart, asks once and shows the order; the buttons read as written', async ({
   page,
   sandbox,

@@ -343,10 +343,7 @@ test('a payment whose first report fails is reported again from the summary, wit
     payment_id: expect.stringMatching(/^pay_sandbox_/),
   });
   expect(await confirmations(sandbox)).toHaveLength(1);
-  await expect.poll(() => stack(page)).toEqual([
-    '/home',
-    '/prepaid',
-    '/recharge-summary',
-    '/recharge-thanks',
-  ]);
+  await expect
+    .poll(() => stack(page))
+    .toEqual(['/home', '/prepaid', '/recharge-summary', '/recharge-thanks']);
 });

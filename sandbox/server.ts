@@ -132,7 +132,9 @@ function parseOverride(input: unknown): OverrideRule | string {
   const num = (key: string, min: number): number | undefined | string => {
     const v = o[key];
     if (v === undefined) return undefined;
-    return typeof v === 'number' && Number.isInteger(v) && v >= min ? v : `"${key}" must be an integer >= ${min}`;
+    return typeof v === 'number' && Number.isInteger(v) && v >= min
+      ? v
+      : `"${key}" must be an integer >= ${min}`;
   };
   const status = num('status', 100);
   const times = num('times', 1);
@@ -156,7 +158,12 @@ function parseOverride(input: unknown): OverrideRule | string {
 }
 
 function hasOwnReply(rule: OverrideRule): boolean {
-  return rule.status !== undefined || 'body' in rule || rule.rawBody !== undefined || rule.contentType !== undefined;
+  return (
+    rule.status !== undefined ||
+    'body' in rule ||
+    rule.rawBody !== undefined ||
+    rule.contentType !== undefined
+  );
 }
 
 function sendOverride(reply: FastifyReply, rule: OverrideRule): FastifyReply {
@@ -209,7 +216,9 @@ export async function buildSandbox(opts: SandboxOptions = {}): Promise<FastifyIn
   const allowed = (request: FastifyRequest): string | undefined => {
     const origin = request.headers.origin;
     if (origin === undefined) return undefined;
-    return isOwnOrigin(origin, request.headers.host) || opts.allowOrigin?.(origin) ? origin : undefined;
+    return isOwnOrigin(origin, request.headers.host) || opts.allowOrigin?.(origin)
+      ? origin
+      : undefined;
   };
   await app.register(cors, {
     delegator: (request, callback) =>
@@ -267,7 +276,9 @@ export async function buildSandbox(opts: SandboxOptions = {}): Promise<FastifyIn
     const xrw = firstValue(request.headers['x-requested-with']);
     if (opts.logRequests) {
       // Only the routing facts: bodies may hold tokens, passwords and codes.
-      console.log(`${request.method} ${API_PREFIX}${path}  b2b_id=${b2bId ?? '(missing)'}  X-Requested-With=${xrw ?? '(missing)'}`);
+      console.log(
+        `${request.method} ${API_PREFIX}${path}  b2b_id=${b2bId ?? '(missing)'}  X-Requested-With=${xrw ?? '(missing)'}`,
+      );
     }
     if (b2bId === undefined || b2bId === '') {
       return reply.code(400).send({ message: 'b2b_id is required' });
@@ -357,14 +368,18 @@ export async function buildSandbox(opts: SandboxOptions = {}): Promise<FastifyIn
 
   // Requests no module knows: logged and overridable like any other.
   app.all('/api/*', async (request, reply) =>
-    reply.code(404).send({ message: `No sandbox route for ${request.method} ${apiPath(request.url)}` }),
+    reply
+      .code(404)
+      .send({ message: `No sandbox route for ${request.method} ${apiPath(request.url)}` }),
   );
 
   // ---- the app itself ---------------------------------------------------
 
   if (opts.serveEnv) {
     app.get('/.env', async (request, reply) =>
-      reply.type('text/plain; charset=utf-8').send(appEnvFile(`http://${request.headers.host ?? '127.0.0.1'}/`)),
+      reply
+        .type('text/plain; charset=utf-8')
+        .send(appEnvFile(`http://${request.headers.host ?? '127.0.0.1'}/`)),
     );
   }
 

@@ -1,2 +1,3 @@
 export function findChromium(): string | undefined;
-export function ensureChromium(): { path: string; error?: undefined } | { path?: undefined; error: string };
+export function ensureChromium():
+  { path: string; error?: undefined } | { path?: undefined; error: string };

@@ -35,7 +35,9 @@ export function ensureChromium() {
   const found = findChromium();
   if (found) return { path: found };
   if (process.env.CHROMIUM_PATH) {
-    return { error: `CHROMIUM_PATH is set to "${process.env.CHROMIUM_PATH}", which is not an executable file.` };
+    return {
+      error: `CHROMIUM_PATH is set to "${process.env.CHROMIUM_PATH}", which is not an executable file.`,
+    };
   }
   if (process.getuid?.() !== 0) {
     return {
@@ -44,7 +46,7 @@ export function ensureChromium() {
         'Install it with "sudo apt-get install -y chromium", or set CHROMIUM_PATH to a Chromium binary.',
     };
   }
-  console.log('Chromium not found; installing Debian\'s package (apt-get install -y chromium)...');
+  console.log("Chromium not found; installing Debian's package (apt-get install -y chromium)...");
   const result = spawnSync('sh', ['-c', 'apt-get update && apt-get install -y chromium'], {
     stdio: 'inherit',
     env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },

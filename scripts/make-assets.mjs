@@ -94,13 +94,22 @@ class Canvas {
 
   writePng(name) {
     const file = join(out, name);
-    writeFileSync(file, PNG.sync.write({ width: this.width, height: this.height, data: this.rgba() }, { deflateLevel: 9 }));
+    writeFileSync(
+      file,
+      PNG.sync.write(
+        { width: this.width, height: this.height, data: this.rgba() },
+        { deflateLevel: 9 },
+      ),
+    );
     return file;
   }
 
   writeJpeg(name, quality = 82) {
     const file = join(out, name);
-    const { data } = jpeg.encode({ width: this.width, height: this.height, data: this.rgba() }, quality);
+    const { data } = jpeg.encode(
+      { width: this.width, height: this.height, data: this.rgba() },
+      quality,
+    );
     writeFileSync(file, data);
     return file;
   }
@@ -206,7 +215,10 @@ function logo() {
   const c = new Canvas(512, 512, '#FFFFFF');
   c.fill(circle(256, 256, 200), linear(PRIMARY, '#3A00A0', 100, 80, 420, 440));
   const bowl = (cy, r) => minus(circle(270, cy, r), circle(270, cy, r - 34));
-  const rightHalf = (shape) => ({ inside: (x, y) => x >= 270 && shape.inside(x, y), box: shape.box });
+  const rightHalf = (shape) => ({
+    inside: (x, y) => x >= 270 && shape.inside(x, y),
+    box: shape.box,
+  });
   // Bars of 34 from x 176 to the bowls' centre line at 270; the upper bowl spans y 136 to 273,
   // the lower one 239 to 376.
   const b = union(
@@ -238,7 +250,16 @@ function placeholder() {
   const c = new Canvas(400, 400, PAGE);
   const grey = '#BDBDBD';
   c.fill(minus(roundRect(90, 110, 220, 180, 16), roundRect(104, 124, 192, 152, 8)), grey);
-  c.fill(polygon([[110, 270], [175, 180], [220, 240], [245, 212], [290, 270]]), grey);
+  c.fill(
+    polygon([
+      [110, 270],
+      [175, 180],
+      [220, 240],
+      [245, 212],
+      [290, 270],
+    ]),
+    grey,
+  );
   c.fill(circle(250, 165, 18), grey);
   return c.writeJpeg('placeholder.jpg', 85);
 }
@@ -271,7 +292,13 @@ function banners() {
       const [cx, cy, r] = [370, 210, 105];
       const [nx, ny] = [-0.57, 0.82];
       const disc = circle(cx, cy, r);
-      c.fill({ inside: (x, y) => disc.inside(x, y) && (x - cx) * nx + (y - cy) * ny >= 0, box: disc.box }, white);
+      c.fill(
+        {
+          inside: (x, y) => disc.inside(x, y) && (x - cx) * nx + (y - cy) * ny >= 0,
+          box: disc.box,
+        },
+        white,
+      );
       const [fx, fy] = [cx - nx * 95, cy - ny * 95];
       c.fill(segment(cx, cy, fx, fy, 10), white);
       c.fill(circle(fx, fy, 14), white);
@@ -286,19 +313,51 @@ function banners() {
     }),
     banner('bill', '#F9A825', '#E65100', (c) => {
       // A lightning bolt.
-      c.fill(polygon([[420, 60], [330, 220], [395, 220], [360, 340], [470, 170], [405, 170], [450, 60]]), white);
+      c.fill(
+        polygon([
+          [420, 60],
+          [330, 220],
+          [395, 220],
+          [360, 340],
+          [470, 170],
+          [405, 170],
+          [450, 60],
+        ]),
+        white,
+      );
     }),
     banner('gas', '#FF7043', ACCENT, (c) => {
       // A flame: a drop standing on its point, with an inner flame.
-      const flame = (cx, cy, r, tipY) => union(circle(cx, cy, r), polygon([[cx - r * 0.92, cy - r * 0.4], [cx, tipY], [cx + r * 0.92, cy - r * 0.4]]));
+      const flame = (cx, cy, r, tipY) =>
+        union(
+          circle(cx, cy, r),
+          polygon([
+            [cx - r * 0.92, cy - r * 0.4],
+            [cx, tipY],
+            [cx + r * 0.92, cy - r * 0.4],
+          ]),
+        );
       c.fill(flame(400, 250, 85, 60), white);
       c.fill(flame(400, 280, 40, 175), '#FF7043');
     }),
     banner('water', '#0288D1', PRIMARY, (c) => {
       // A drop with a highlight.
-      const drop = union(circle(400, 250, 90), polygon([[322, 205], [400, 50], [478, 205]]));
+      const drop = union(
+        circle(400, 250, 90),
+        polygon([
+          [322, 205],
+          [400, 50],
+          [478, 205],
+        ]),
+      );
       c.fill(drop, white);
-      c.fill(minus(ring(400, 250, 60, 12), { inside: (x, y) => !(x < 390 && y > 250), box: [0, 0, 800, 400] }), '#0288D1');
+      c.fill(
+        minus(ring(400, 250, 60, 12), {
+          inside: (x, y) => !(x < 390 && y > 250),
+          box: [0, 0, 800, 400],
+        }),
+        '#0288D1',
+      );
     }),
   ];
 }
@@ -310,7 +369,10 @@ function maintenancePicture() {
   c.fill(gear(300, 250, 130, 12, 26, 48), PRIMARY);
   c.fill(gear(470, 360, 80, 9, 20, 28), ACCENT);
   c.fill(segment(150, 430, 270, 320, 34), '#424242');
-  c.fill(minus(circle(280, 310, 44), union(roundRect(268, 250, 60, 44, 4), circle(300, 300, 14))), '#424242');
+  c.fill(
+    minus(circle(280, 310, 44), union(roundRect(268, 250, 60, 44, 4), circle(300, 300, 14))),
+    '#424242',
+  );
   c.fill(ellipse(350, 495, 220, 14), '#000000', 0.12);
   return c.writePng('fe_1.png');
 }
@@ -319,22 +381,85 @@ function rocketPicture() {
   // A rocket going up with its flame, stars around it.
   const c = new Canvas(700, 520);
   c.fill(ellipse(350, 270, 300, 230), PAGE);
-  const body = union(ellipse(350, 230, 70, 160), polygon([[285, 300], [350, 420], [415, 300]]));
-  c.fill(polygon([[290, 290], [230, 380], [300, 360]]), ACCENT);
-  c.fill(polygon([[410, 290], [470, 380], [400, 360]]), ACCENT);
-  c.fill(polygon([[320, 380], [350, 500], [380, 380]]), '#FF9800');
-  c.fill(polygon([[335, 380], [350, 455], [365, 380]]), '#FFEB3B');
+  const body = union(
+    ellipse(350, 230, 70, 160),
+    polygon([
+      [285, 300],
+      [350, 420],
+      [415, 300],
+    ]),
+  );
+  c.fill(
+    polygon([
+      [290, 290],
+      [230, 380],
+      [300, 360],
+    ]),
+    ACCENT,
+  );
+  c.fill(
+    polygon([
+      [410, 290],
+      [470, 380],
+      [400, 360],
+    ]),
+    ACCENT,
+  );
+  c.fill(
+    polygon([
+      [320, 380],
+      [350, 500],
+      [380, 380],
+    ]),
+    '#FF9800',
+  );
+  c.fill(
+    polygon([
+      [335, 380],
+      [350, 455],
+      [365, 380],
+    ]),
+    '#FFEB3B',
+  );
   c.fill({ inside: (x, y) => body.inside(x, y) && y < 390, box: [280, 70, 420, 390] }, '#FFFFFF');
   c.fill({ inside: (x, y) => body.inside(x, y) && y < 150, box: [280, 70, 420, 150] }, ACCENT);
   c.fill(minus(circle(350, 215, 38), circle(350, 215, 26)), PRIMARY);
   c.fill(circle(350, 215, 26), '#B39DFF');
-  c.fill({ inside: (x, y) => body.inside(x, y) && y > 330 && y < 352, box: [280, 330, 420, 352] }, PRIMARY);
-  for (const [x, y, r] of [[150, 140, 8], [560, 110, 10], [600, 300, 6], [120, 330, 6], [500, 430, 7]]) {
-    c.fill(polygon([[x, y - r * 2], [x + r * 0.5, y - r * 0.5], [x + r * 2, y], [x + r * 0.5, y + r * 0.5], [x, y + r * 2], [x - r * 0.5, y + r * 0.5], [x - r * 2, y], [x - r * 0.5, y - r * 0.5]]), PRIMARY);
+  c.fill(
+    { inside: (x, y) => body.inside(x, y) && y > 330 && y < 352, box: [280, 330, 420, 352] },
+    PRIMARY,
+  );
+  for (const [x, y, r] of [
+    [150, 140, 8],
+    [560, 110, 10],
+    [600, 300, 6],
+    [120, 330, 6],
+    [500, 430, 7],
+  ]) {
+    c.fill(
+      polygon([
+        [x, y - r * 2],
+        [x + r * 0.5, y - r * 0.5],
+        [x + r * 2, y],
+        [x + r * 0.5, y + r * 0.5],
+        [x, y + r * 2],
+        [x - r * 0.5, y + r * 0.5],
+        [x - r * 2, y],
+        [x - r * 0.5, y - r * 0.5],
+      ]),
+      PRIMARY,
+    );
   }
   return c.writePng('rocket.png');
 }
 
 mkdirSync(out, { recursive: true });
-const files = [logo(), signInBackground(), placeholder(), ...banners(), maintenancePicture(), rocketPicture()];
+const files = [
+  logo(),
+  signInBackground(),
+  placeholder(),
+  ...banners(),
+  maintenancePicture(),
+  rocketPicture(),
+];
 for (const file of files) console.log(file.slice(out.length + 1));

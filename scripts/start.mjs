@@ -33,8 +33,12 @@ let sandbox;
 try {
   sandbox = await startSandbox({ appDir, port, logRequests: true, serveEnv: true });
 } catch (err) {
-  console.error(`Could not start the sandbox service on 127.0.0.1:${port}: ${err instanceof Error ? err.message : String(err)}`);
-  console.error('Another program may be using the port; choose another with PORT=<number> npm start.');
+  console.error(
+    `Could not start the sandbox service on 127.0.0.1:${port}: ${err instanceof Error ? err.message : String(err)}`,
+  );
+  console.error(
+    'Another program may be using the port; choose another with PORT=<number> npm start.',
+  );
   process.exit(1);
 }
 

@@ -103,8 +103,14 @@ if (!built) {
     'browser tests',
     'npx',
     ['playwright', 'test', '--reporter=list,json'],
-    { reportFile: playwrightReport, env: { PLAYWRIGHT_JSON_OUTPUT_NAME: playwrightReport, CHROMIUM_PATH: chromium.path } },
-    (r) => ({ passed: (r?.stats?.expected ?? 0) + (r?.stats?.flaky ?? 0), failed: r?.stats?.unexpected ?? 0 }),
+    {
+      reportFile: playwrightReport,
+      env: { PLAYWRIGHT_JSON_OUTPUT_NAME: playwrightReport, CHROMIUM_PATH: chromium.path },
+    },
+    (r) => ({
+      passed: (r?.stats?.expected ?? 0) + (r?.stats?.flaky ?? 0),
+      failed: r?.stats?.unexpected ?? 0,
+    }),
   );
 }
 

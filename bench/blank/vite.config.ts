@@ -5,7 +5,6 @@ import { defineConfig } from 'vite';
 
 import { treeshake } from '../../vite.shared';
 
-
 // The same build settings as the app's, so the two are compared on equal terms.
 export default defineConfig({
   root: fileURLToPath(new URL('.', import.meta.url)),

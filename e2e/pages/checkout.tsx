@@ -36,14 +36,18 @@ const color = (query.get('color') ?? 'color_code') as CheckoutColorKey;
 
 const client: CheckoutClient =
   query.get('impl') === 'sandbox'
-    ? createCheckoutClient(async () => (await import('../../src/platform/checkout/sandboxPanel')).sandboxDriver)
+    ? createCheckoutClient(
+        async () => (await import('../../src/platform/checkout/sandboxPanel')).sandboxDriver,
+      )
     : createCheckout();
 
 function Page(): ReactElement {
   const [outcomes, setOutcomes] = useState<string[]>([]);
   const [ended, setEnded] = useState(0);
   const add = (line: string) => setOutcomes((list) => [...list, line]);
-  client.on('payment.success', (r) => add(`payment.success ${r.paymentId} ${r.orderId} ${r.signature}`));
+  client.on('payment.success', (r) =>
+    add(`payment.success ${r.paymentId} ${r.orderId} ${r.signature}`),
+  );
   client.on('payment.error', (r) => add(`payment.error ${r.code} ${r.message}`));
   client.on('payment.external_wallet', (r) => add(`payment.external_wallet ${r.walletName}`));
   const open = () => {

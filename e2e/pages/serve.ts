@@ -23,7 +23,11 @@ const TYPES: Record<string, string> = {
 /** Builds the pages into `outDir` (a folder of its own per run, so that parallel runs do not meet). */
 export async function buildPages(outDir: string): Promise<void> {
   const { build } = await import('vite');
-  await build({ configFile: join(here, 'vite.config.ts'), build: { outDir, emptyOutDir: true }, logLevel: 'warn' });
+  await build({
+    configFile: join(here, 'vite.config.ts'),
+    build: { outDir, emptyOutDir: true },
+    logLevel: 'warn',
+  });
 }
 
 export interface PageServer {
@@ -34,7 +38,10 @@ export interface PageServer {
 
 /** Serves the pages in `dir`; `serviceUrl` is the sandbox's address, which the policy names. */
 export async function servePages(dir: string, serviceUrl: string): Promise<PageServer> {
-  const policy = contentSecurityPolicy({ serviceOrigin: new URL(serviceUrl).origin, razorpay: true });
+  const policy = contentSecurityPolicy({
+    serviceOrigin: new URL(serviceUrl).origin,
+    razorpay: true,
+  });
   const server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     const file = normalize(join(dir, path));

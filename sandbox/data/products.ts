@@ -30,59 +30,328 @@ export interface BaseProduct {
 }
 
 const BASE: readonly BaseProduct[] = [
-  { name: 'Basmati Rice 5kg', brand: 'Daawat', price: 650, description: 'Aged long-grain basmati rice.', category: 'staples', kinds: ['rice'] },
-  { name: 'Sunflower Oil 1L', brand: 'Fortune', price: 180, description: 'Refined sunflower oil.', category: 'staples', kinds: ['oil'] },
-  { name: 'Whole Wheat Atta 10kg', brand: 'Aashirvaad', price: 480, description: 'Stone-ground whole wheat flour.', category: 'staples', kinds: ['atta'] },
-  { name: 'Toor Dal 1kg', brand: 'Tata Sampann', price: 190, description: 'Unpolished split pigeon peas.', category: 'staples', kinds: ['dal'] },
-  { name: 'Green Tea 100 Bags', brand: 'Tetley', price: 350, description: null, category: 'beverages', kinds: ['tea'] },
-  { name: 'Instant Coffee 200g', brand: 'Nescafe', price: 560, description: 'Rich instant coffee.', category: 'beverages', kinds: ['coffee'] },
-  { name: 'Brown Rice 1kg', brand: 'Daawat', price: 160, description: 'Whole-grain brown rice.', category: 'staples', kinds: ['rice'] },
-  { name: 'Sugar 5kg', brand: 'Madhur', price: 260, description: 'Refined white sugar.', category: 'staples' },
-  { name: 'Rock Salt 1kg', brand: 'Tata Sampann', price: 90, description: null, category: 'staples' },
-  { name: 'Mustard Oil 1L', brand: 'Fortune', price: 210, description: 'Cold-pressed mustard oil.', category: 'staples', kinds: ['oil'] },
-  { name: 'Chana Dal 1kg', brand: 'Tata Sampann', price: 140, description: 'Split Bengal gram.', category: 'staples', kinds: ['dal'] },
-  { name: 'Poha 500g', brand: 'Aashirvaad', price: 60, description: 'Flattened rice flakes.', category: 'breakfast-snacks' },
-  { name: 'Masala Tea 250g', brand: 'Tetley', price: 220, description: 'Black tea with spices.', category: 'beverages', kinds: ['tea'] },
-  { name: 'Filter Coffee 500g', brand: 'Nescafe', price: 420, description: 'South Indian filter coffee blend.', category: 'beverages', kinds: ['coffee'] },
-  { name: 'Sona Masoori Rice 10kg', brand: 'Daawat', price: 720, description: 'Light, aromatic medium-grain rice.', category: 'staples', kinds: ['rice'] },
+  {
+    name: 'Basmati Rice 5kg',
+    brand: 'Daawat',
+    price: 650,
+    description: 'Aged long-grain basmati rice.',
+    category: 'staples',
+    kinds: ['rice'],
+  },
+  {
+    name: 'Sunflower Oil 1L',
+    brand: 'Fortune',
+    price: 180,
+    description: 'Refined sunflower oil.',
+    category: 'staples',
+    kinds: ['oil'],
+  },
+  {
+    name: 'Whole Wheat Atta 10kg',
+    brand: 'Aashirvaad',
+    price: 480,
+    description: 'Stone-ground whole wheat flour.',
+    category: 'staples',
+    kinds: ['atta'],
+  },
+  {
+    name: 'Toor Dal 1kg',
+    brand: 'Tata Sampann',
+    price: 190,
+    description: 'Unpolished split pigeon peas.',
+    category: 'staples',
+    kinds: ['dal'],
+  },
+  {
+    name: 'Green Tea 100 Bags',
+    brand: 'Tetley',
+    price: 350,
+    description: null,
+    category: 'beverages',
+    kinds: ['tea'],
+  },
+  {
+    name: 'Instant Coffee 200g',
+    brand: 'Nescafe',
+    price: 560,
+    description: 'Rich instant coffee.',
+    category: 'beverages',
+    kinds: ['coffee'],
+  },
+  {
+    name: 'Brown Rice 1kg',
+    brand: 'Daawat',
+    price: 160,
+    description: 'Whole-grain brown rice.',
+    category: 'staples',
+    kinds: ['rice'],
+  },
+  {
+    name: 'Sugar 5kg',
+    brand: 'Madhur',
+    price: 260,
+    description: 'Refined white sugar.',
+    category: 'staples',
+  },
+  {
+    name: 'Rock Salt 1kg',
+    brand: 'Tata Sampann',
+    price: 90,
+    description: null,
+    category: 'staples',
+  },
+  {
+    name: 'Mustard Oil 1L',
+    brand: 'Fortune',
+    price: 210,
+    description: 'Cold-pressed mustard oil.',
+    category: 'staples',
+    kinds: ['oil'],
+  },
+  {
+    name: 'Chana Dal 1kg',
+    brand: 'Tata Sampann',
+    price: 140,
+    description: 'Split Bengal gram.',
+    category: 'staples',
+    kinds: ['dal'],
+  },
+  {
+    name: 'Poha 500g',
+    brand: 'Aashirvaad',
+    price: 60,
+    description: 'Flattened rice flakes.',
+    category: 'breakfast-snacks',
+  },
+  {
+    name: 'Masala Tea 250g',
+    brand: 'Tetley',
+    price: 220,
+    description: 'Black tea with spices.',
+    category: 'beverages',
+    kinds: ['tea'],
+  },
+  {
+    name: 'Filter Coffee 500g',
+    brand: 'Nescafe',
+    price: 420,
+    description: 'South Indian filter coffee blend.',
+    category: 'beverages',
+    kinds: ['coffee'],
+  },
+  {
+    name: 'Sona Masoori Rice 10kg',
+    brand: 'Daawat',
+    price: 720,
+    description: 'Light, aromatic medium-grain rice.',
+    category: 'staples',
+    kinds: ['rice'],
+  },
   { name: 'Ghee 1L', brand: 'Amul', price: 650, description: 'Pure cow ghee.', category: 'dairy' },
   { name: 'Butter 500g', brand: 'Amul', price: 280, description: null, category: 'dairy' },
-  { name: 'Paneer 200g', brand: 'Amul', price: 95, description: 'Fresh cottage cheese.', category: 'dairy' },
-  { name: 'Honey 500g', brand: 'Dabur', price: 240, description: 'Natural honey.', category: 'breakfast-snacks' },
-  { name: 'Turmeric Powder 200g', brand: 'Everest', price: 70, description: 'Ground turmeric.', category: 'spices', kinds: ['spices'] },
-  { name: 'Red Chilli Powder 200g', brand: 'Everest', price: 85, description: null, category: 'spices', kinds: ['spices'] },
-  { name: 'Garam Masala 100g', brand: 'Everest', price: 75, description: 'A warm spice blend.', category: 'spices', kinds: ['spices'] },
-  { name: 'Cornflakes 875g', brand: 'Kelloggs', price: 390, description: 'Crisp toasted corn flakes.', category: 'breakfast-snacks' },
-  { name: 'Oats 1kg', brand: 'Quaker', price: 199, description: 'Rolled oats.', category: 'breakfast-snacks' },
-  { name: 'Peanut Butter 340g', brand: 'Pintola', price: 215, description: null, category: 'breakfast-snacks' },
-  { name: 'Tomato Ketchup 1kg', brand: 'Kissan', price: 150, description: 'Tangy tomato ketchup.', category: 'breakfast-snacks' },
-  { name: 'Mango Pickle 400g', brand: 'Mother’s Recipe', price: 120, description: 'Spicy raw mango pickle.', category: 'breakfast-snacks' },
-  { name: 'Biscuits Family Pack', brand: 'Britannia', price: 100, description: null, category: 'breakfast-snacks' },
-  { name: 'Potato Chips 150g', brand: 'Lays', price: 50, description: 'Salted potato chips.', category: 'breakfast-snacks' },
-  { name: 'Dark Chocolate 100g', brand: 'Amul', price: 110, description: 'Fifty-five per cent cocoa.', category: 'breakfast-snacks' },
-  { name: 'Jaggery 1kg', brand: 'Madhur', price: 95, description: 'Unrefined cane jaggery.', category: 'staples' },
-  { name: 'Moong Dal 1kg', brand: 'Tata Sampann', price: 170, description: 'Split green gram.', category: 'staples', kinds: ['dal'] },
-  { name: 'Rice Bran Oil 1L', brand: 'Fortune', price: 200, description: 'Light rice bran oil.', category: 'staples', kinds: ['oil'] },
-  { name: 'Multigrain Atta 5kg', brand: 'Aashirvaad', price: 330, description: null, category: 'staples', kinds: ['atta'] },
-  { name: 'Vermicelli 900g', brand: 'Bambino', price: 80, description: 'Roasted wheat vermicelli.', category: 'breakfast-snacks' },
-  { name: 'Cashews 500g', brand: 'Nutraj', price: 520, description: 'Whole cashew nuts.', category: 'dry-fruits', kinds: ['dry fruits'] },
-  { name: 'Almonds 500g', brand: 'Nutraj', price: 480, description: 'California almonds.', category: 'dry-fruits', kinds: ['dry fruits'] },
-  { name: 'Raisins 250g', brand: 'Nutraj', price: 130, description: null, category: 'dry-fruits', kinds: ['dry fruits'] },
-  { name: 'Idli Rice 5kg', brand: 'Daawat', price: 310, description: 'Parboiled rice for idli and dosa.', category: 'staples', kinds: ['rice'] },
-  { name: 'Coconut Oil 500ml', brand: 'Parachute', price: 160, description: 'Pure coconut oil.', category: 'staples', kinds: ['oil'] },
+  {
+    name: 'Paneer 200g',
+    brand: 'Amul',
+    price: 95,
+    description: 'Fresh cottage cheese.',
+    category: 'dairy',
+  },
+  {
+    name: 'Honey 500g',
+    brand: 'Dabur',
+    price: 240,
+    description: 'Natural honey.',
+    category: 'breakfast-snacks',
+  },
+  {
+    name: 'Turmeric Powder 200g',
+    brand: 'Everest',
+    price: 70,
+    description: 'Ground turmeric.',
+    category: 'spices',
+    kinds: ['spices'],
+  },
+  {
+    name: 'Red Chilli Powder 200g',
+    brand: 'Everest',
+    price: 85,
+    description: null,
+    category: 'spices',
+    kinds: ['spices'],
+  },
+  {
+    name: 'Garam Masala 100g',
+    brand: 'Everest',
+    price: 75,
+    description: 'A warm spice blend.',
+    category: 'spices',
+    kinds: ['spices'],
+  },
+  {
+    name: 'Cornflakes 875g',
+    brand: 'Kelloggs',
+    price: 390,
+    description: 'Crisp toasted corn flakes.',
+    category: 'breakfast-snacks',
+  },
+  {
+    name: 'Oats 1kg',
+    brand: 'Quaker',
+    price: 199,
+    description: 'Rolled oats.',
+    category: 'breakfast-snacks',
+  },
+  {
+    name: 'Peanut Butter 340g',
+    brand: 'Pintola',
+    price: 215,
+    description: null,
+    category: 'breakfast-snacks',
+  },
+  {
+    name: 'Tomato Ketchup 1kg',
+    brand: 'Kissan',
+    price: 150,
+    description: 'Tangy tomato ketchup.',
+    category: 'breakfast-snacks',
+  },
+  {
+    name: 'Mango Pickle 400g',
+    brand: 'Mother’s Recipe',
+    price: 120,
+    description: 'Spicy raw mango pickle.',
+    category: 'breakfast-snacks',
+  },
+  {
+    name: 'Biscuits Family Pack',
+    brand: 'Britannia',
+    price: 100,
+    description: null,
+    category: 'breakfast-snacks',
+  },
+  {
+    name: 'Potato Chips 150g',
+    brand: 'Lays',
+    price: 50,
+    description: 'Salted potato chips.',
+    category: 'breakfast-snacks',
+  },
+  {
+    name: 'Dark Chocolate 100g',
+    brand: 'Amul',
+    price: 110,
+    description: 'Fifty-five per cent cocoa.',
+    category: 'breakfast-snacks',
+  },
+  {
+    name: 'Jaggery 1kg',
+    brand: 'Madhur',
+    price: 95,
+    description: 'Unrefined cane jaggery.',
+    category: 'staples',
+  },
+  {
+    name: 'Moong Dal 1kg',
+    brand: 'Tata Sampann',
+    price: 170,
+    description: 'Split green gram.',
+    category: 'staples',
+    kinds: ['dal'],
+  },
+  {
+    name: 'Rice Bran Oil 1L',
+    brand: 'Fortune',
+    price: 200,
+    description: 'Light rice bran oil.',
+    category: 'staples',
+    kinds: ['oil'],
+  },
+  {
+    name: 'Multigrain Atta 5kg',
+    brand: 'Aashirvaad',
+    price: 330,
+    description: null,
+    category: 'staples',
+    kinds: ['atta'],
+  },
+  {
+    name: 'Vermicelli 900g',
+    brand: 'Bambino',
+    price: 80,
+    description: 'Roasted wheat vermicelli.',
+    category: 'breakfast-snacks',
+  },
+  {
+    name: 'Cashews 500g',
+    brand: 'Nutraj',
+    price: 520,
+    description: 'Whole cashew nuts.',
+    category: 'dry-fruits',
+    kinds: ['dry fruits'],
+  },
+  {
+    name: 'Almonds 500g',
+    brand: 'Nutraj',
+    price: 480,
+    description: 'California almonds.',
+    category: 'dry-fruits',
+    kinds: ['dry fruits'],
+  },
+  {
+    name: 'Raisins 250g',
+    brand: 'Nutraj',
+    price: 130,
+    description: null,
+    category: 'dry-fruits',
+    kinds: ['dry fruits'],
+  },
+  {
+    name: 'Idli Rice 5kg',
+    brand: 'Daawat',
+    price: 310,
+    description: 'Parboiled rice for idli and dosa.',
+    category: 'staples',
+    kinds: ['rice'],
+  },
+  {
+    name: 'Coconut Oil 500ml',
+    brand: 'Parachute',
+    price: 160,
+    description: 'Pure coconut oil.',
+    category: 'staples',
+    kinds: ['oil'],
+  },
 ];
 
 import { leafPrefixes, seedCategories, seedTrending } from './categories.js';
 
 /** One product of the other categories: its id, then the same facts as a grocery product. */
-type OtherProduct = readonly [id: number, name: string, brand: string, price: number, description: string | null];
+type OtherProduct = readonly [
+  id: number,
+  name: string,
+  brand: string,
+  price: number,
+  description: string | null,
+];
 
 /** The products of the categories beyond grocery, a hundred ids per category. */
 const OTHERS: Readonly<Record<string, readonly OtherProduct[]>> = {
   smartphones: [
-    [2001, 'Nova Smartphone 5G (8 GB, 128 GB)', 'Nova', 18999, 'A 6.6-inch display and a 5,000 mAh battery.'],
+    [
+      2001,
+      'Nova Smartphone 5G (8 GB, 128 GB)',
+      'Nova',
+      18999,
+      'A 6.6-inch display and a 5,000 mAh battery.',
+    ],
     [2002, 'Orbit Smartphone Lite (4 GB, 64 GB)', 'Orbit', 9499, 'Dual SIM, 4G.'],
-    [2003, 'Zenit Smartphone Pro (12 GB, 256 GB)', 'Zenit', 34999, 'Triple camera with optical zoom.'],
+    [
+      2003,
+      'Zenit Smartphone Pro (12 GB, 256 GB)',
+      'Zenit',
+      34999,
+      'Triple camera with optical zoom.',
+    ],
     [2004, 'Nova Smartphone Mini (6 GB, 128 GB)', 'Nova', 14999, null],
     [2005, 'Orbit Smartphone Max (8 GB, 256 GB)', 'Orbit', 24999, 'A large 6.8-inch display.'],
   ],
@@ -93,7 +362,13 @@ const OTHERS: Readonly<Record<string, readonly OtherProduct[]>> = {
     [2104, 'Orbit Senior Phone with Big Buttons', 'Orbit', 1599, 'Large keys and a loud speaker.'],
   ],
   laptops: [
-    [2201, 'Zenit Laptop 15 (i5, 16 GB, 512 GB SSD)', 'Zenit', 62990, 'A 15.6-inch full HD display.'],
+    [
+      2201,
+      'Zenit Laptop 15 (i5, 16 GB, 512 GB SSD)',
+      'Zenit',
+      62990,
+      'A 15.6-inch full HD display.',
+    ],
     [2202, 'Nova Laptop Slim 13 (8 GB, 256 GB SSD)', 'Nova', 44990, 'Weighs 1.2 kg.'],
     [2203, 'Orbit Chromebook 11', 'Orbit', 21990, null],
     [2204, 'Zenit Gaming Laptop 16 (i7, 16 GB)', 'Zenit', 98990, 'A dedicated graphics card.'],
@@ -212,12 +487,23 @@ const TRENDING_BRAND = 'Brimvale Select';
 const OTHER_BY_ID = new Map<number, BaseProduct>();
 for (const [category, products] of Object.entries(OTHERS)) {
   for (const [id, name, brand, price, description] of products) {
-    OTHER_BY_ID.set(id, { name, brand, price, description, category, kinds: OTHER_KINDS[category] });
+    OTHER_BY_ID.set(id, {
+      name,
+      brand,
+      price,
+      description,
+      category,
+      kinds: OTHER_KINDS[category],
+    });
   }
 }
 
 const BRANDS = [
-  ...new Set([TRENDING_BRAND, ...BASE.map((b) => b.brand), ...[...OTHER_BY_ID.values()].map((b) => b.brand)]),
+  ...new Set([
+    TRENDING_BRAND,
+    ...BASE.map((b) => b.brand),
+    ...[...OTHER_BY_ID.values()].map((b) => b.brand),
+  ]),
 ].sort();
 
 function baseOf(id: number): BaseProduct {
@@ -261,9 +547,12 @@ export function discountOf(id: number): number {
 export function demoProduct(id: number): DemoProduct {
   const trending = trendingOf(id);
   const facts = factsOf(id);
-  const repeat = !trending && !OTHER_BY_ID.has(id) ? Math.floor((id - FIRST_BASE_ID) / BASE.length) % 10 : 0;
+  const repeat =
+    !trending && !OTHER_BY_ID.has(id) ? Math.floor((id - FIRST_BASE_ID) / BASE.length) % 10 : 0;
   const price = facts.price + repeat * 5;
-  const sellingPrice = trending ? trending.selling_price : Math.round((price * (100 - discountOf(id))) / 100);
+  const sellingPrice = trending
+    ? trending.selling_price
+    : Math.round((price * (100 - discountOf(id))) / 100);
   const discount = trending ? Math.round(((price - sellingPrice) * 100) / price) : discountOf(id);
   return {
     id,
@@ -283,7 +572,12 @@ export function demoProduct(id: number): DemoProduct {
 
 /** The product whose price entry has this "price_id" (the stored cart line's "product_price_id"). */
 export function productByPriceId(priceId: unknown): DemoProduct | undefined {
-  const n = typeof priceId === 'number' ? priceId : typeof priceId === 'string' && priceId.trim() !== '' ? Number(priceId) : NaN;
+  const n =
+    typeof priceId === 'number'
+      ? priceId
+      : typeof priceId === 'string' && priceId.trim() !== ''
+        ? Number(priceId)
+        : NaN;
   const id = n - 1000;
   if (!Number.isInteger(id) || id < 1 || id === PRODUCT_WITHOUT_PRICE) return undefined;
   return demoProduct(id);
@@ -309,7 +603,11 @@ function catalogueIds(thousand: boolean): number[] {
   ].sort((a, b) => a - b);
 }
 
-const words = (text: string): string[] => text.toLowerCase().split(/[^\p{L}\p{N}]+/u).filter(Boolean);
+const words = (text: string): string[] =>
+  text
+    .toLowerCase()
+    .split(/[^\p{L}\p{N}]+/u)
+    .filter(Boolean);
 
 /** True when every word of `text` starts a word of `name` ("bas ri" finds "Basmati Rice 5kg"). */
 function matchesWords(name: string, text: string): boolean {

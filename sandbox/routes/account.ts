@@ -98,20 +98,16 @@ export const register: RouteModule = (app, state) => {
     if (!account) return reply;
     const name = text(body.name);
     if (name.trim() === '') {
-      return reply
-        .code(422)
-        .send({
-          message: 'The name field is required.',
-          errors: { name: ['The name field is required.'] },
-        });
+      return reply.code(422).send({
+        message: 'The name field is required.',
+        errors: { name: ['The name field is required.'] },
+      });
     }
     if (body.gender !== 1 && body.gender !== 2) {
-      return reply
-        .code(422)
-        .send({
-          message: 'The selected gender is invalid.',
-          errors: { gender: ['The selected gender is invalid.'] },
-        });
+      return reply.code(422).send({
+        message: 'The selected gender is invalid.',
+        errors: { gender: ['The selected gender is invalid.'] },
+      });
     }
     account.user = { ...account.user, name, gender: body.gender };
     return { status: true, message: 'Profile updated successfully.', user: account.user };

@@ -4,7 +4,12 @@
 
 import type { FastifyRequest } from 'fastify';
 
-import { CATEGORY_IMAGE_FOLDER, findCategory, seedCategories, seedTrending } from '../data/categories.js';
+import {
+  CATEGORY_IMAGE_FOLDER,
+  findCategory,
+  seedCategories,
+  seedTrending,
+} from '../data/categories.js';
 import type { RouteModule } from '../module.js';
 import { objectBody } from '../module.js';
 import { onReset } from '../state.js';

@@ -79,7 +79,7 @@ function inside(shape: Shape, x: number, y: number): boolean {
 function pixels(word: string, n: number): Buffer {
   const h = hash(`${word}-${n}`);
   const background = hsl(h % 360, 0.55, 0.5);
-  const foreground = hsl((h % 360 + 180) % 360, 0.6, 0.88);
+  const foreground = hsl(((h % 360) + 180) % 360, 0.6, 0.88);
   const shape = SHAPES[(n + hash(word)) % SHAPES.length];
   // A corner band whose length counts n, so neighbours with the same shape still differ.
   const band = 8 + ((n * 7) % (SIZE - 16));
@@ -109,10 +109,14 @@ function makePicture(word: string, n: number, ext: string): Picture {
     data.copy(png.data);
     return { type: 'image/png', bytes: PNG.sync.write(png) };
   }
-  return { type: 'image/jpeg', bytes: Buffer.from(jpeg.encode({ data, width: SIZE, height: SIZE }, 85).data) };
+  return {
+    type: 'image/jpeg',
+    bytes: Buffer.from(jpeg.encode({ data, width: SIZE, height: SIZE }, 85).data),
+  };
 }
 
-const NOT_A_PICTURE = '<!doctype html><html><body><h1>This is a page, not a picture</h1></body></html>';
+const NOT_A_PICTURE =
+  '<!doctype html><html><body><h1>This is a page, not a picture</h1></body></html>';
 
 function brokenNames(value: unknown): string[] {
   if (typeof value === 'string') return [value];

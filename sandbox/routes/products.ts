@@ -97,7 +97,10 @@ export const register: RouteModule = (app, state) => {
     const present = new Set(products.map((p) => p.brandId));
     return {
       filter: {
-        price: { min: prices.length ? Math.min(...prices) : 0, max: prices.length ? Math.max(...prices) : 0 },
+        price: {
+          min: prices.length ? Math.min(...prices) : 0,
+          max: prices.length ? Math.max(...prices) : 0,
+        },
         brands: brandOptions()
           .filter((b) => present.has(b.id))
           .map((b) => ({ ...b, checked: false })),
@@ -117,8 +120,18 @@ export const register: RouteModule = (app, state) => {
     const text = String(objectBody(request.body).search ?? '').trim();
     if (text === '') return [];
     return [
-      ...productsMatching(text).map((p) => ({ value: p.name, page: 'ProductDetailPage', id: p.id, route: `product/${p.id}` })),
-      ...listingsMatching(text).map((l) => ({ value: l, page: 'ProductListPage', id: 0, route: `listing/${l}` })),
+      ...productsMatching(text).map((p) => ({
+        value: p.name,
+        page: 'ProductDetailPage',
+        id: p.id,
+        route: `product/${p.id}`,
+      })),
+      ...listingsMatching(text).map((l) => ({
+        value: l,
+        page: 'ProductListPage',
+        id: 0,
+        route: `listing/${l}`,
+      })),
     ];
   });
 
@@ -126,8 +139,12 @@ export const register: RouteModule = (app, state) => {
     const body = objectBody(request.body);
     const route = typeof body.route === 'string' ? body.route : '';
     const search = String(body.search ?? '').toLowerCase();
-    const listing = route.startsWith('listing/') ? route.slice('listing/'.length) : LISTINGS.find((l) => l === search);
-    return listing ? { page: 'product-listing', prefix: listing } : { page: 'no-result', prefix: '' };
+    const listing = route.startsWith('listing/')
+      ? route.slice('listing/'.length)
+      : LISTINGS.find((l) => l === search);
+    return listing
+      ? { page: 'product-listing', prefix: listing }
+      : { page: 'no-result', prefix: '' };
   });
 
   app.post('/api/shopping/product/detail', async (request, reply) => {
@@ -145,7 +162,10 @@ export const register: RouteModule = (app, state) => {
           ? []
           : [{ price_id: p.priceId, selling_price: p.sellingPrice, price: p.price, qty: p.qty }],
       sort_description: p.description === null ? null : [p.description],
-      shipping_details: { delivery_days: id % 2 === 0 ? '2-3 days' : '3-5 days', shipping_charge: p.sellingPrice >= 500 ? 0 : 40 },
+      shipping_details: {
+        delivery_days: id % 2 === 0 ? '2-3 days' : '3-5 days',
+        shipping_charge: p.sellingPrice >= 500 ? 0 : 40,
+      },
     };
   });
 

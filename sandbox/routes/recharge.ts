@@ -39,12 +39,10 @@ function registerLists(app: FastifyInstance, state: SandboxState): void {
   app.get('/api/recharge/rechargeOperators', async (request, reply) => {
     const serviceId = firstOf(request.query, 'service_id');
     if (serviceId === undefined || !/^\d+$/.test(serviceId)) {
-      return reply
-        .code(422)
-        .send({
-          message: 'The service id is required',
-          errors: { service_id: ['The service id is required'] },
-        });
+      return reply.code(422).send({
+        message: 'The service id is required',
+        errors: { service_id: ['The service id is required'] },
+      });
     }
     return { status: true, operators: demoOperators[Number(serviceId)] ?? [] };
   });

@@ -5,7 +5,13 @@ describe('category replies', () => {
     const reply = toCategoryListReply({
       imageUrl: 'pictures/',
       categories: [
-        { id: 2, name: 'Electronics', image: 'cat-2.png', prefix: 'electronics', children: [{ id: '21', name: 'Mobiles', image: null, prefix: 'mobiles', children: [] }] },
+        {
+          id: 2,
+          name: 'Electronics',
+          image: 'cat-2.png',
+          prefix: 'electronics',
+          children: [{ id: '21', name: 'Mobiles', image: null, prefix: 'mobiles', children: [] }],
+        },
         { id: 1, name: 'Grocery', image: null, prefix: 'grocery' },
         { id: 3, name: 'Fashion', image: 7, prefix: 'fashion', children: 'none' },
         'not a category',
@@ -14,7 +20,13 @@ describe('category replies', () => {
     expect(reply).toEqual({
       imageUrl: 'pictures/',
       categories: [
-        { id: 2, name: 'Electronics', image: 'cat-2.png', prefix: 'electronics', children: [{ id: '21', name: 'Mobiles', image: null, prefix: 'mobiles', children: [] }] },
+        {
+          id: 2,
+          name: 'Electronics',
+          image: 'cat-2.png',
+          prefix: 'electronics',
+          children: [{ id: '21', name: 'Mobiles', image: null, prefix: 'mobiles', children: [] }],
+        },
         { id: 1, name: 'Grocery', image: null, prefix: 'grocery', children: [] },
         { id: 3, name: 'Fashion', image: null, prefix: 'fashion', children: [] },
       ],
@@ -28,7 +40,12 @@ describe('category replies', () => {
         name: 'Electronics',
         children: [
           { name: 'Laptops', prefix: 'laptops', children: [] },
-          { id: { odd: true }, name: 'Mobiles', prefix: 'mobiles', children: [{ name: 'Smartphones', prefix: 'smartphones' }] },
+          {
+            id: { odd: true },
+            name: 'Mobiles',
+            prefix: 'mobiles',
+            children: [{ name: 'Smartphones', prefix: 'smartphones' }],
+          },
         ],
       },
     ]);
@@ -39,7 +56,9 @@ describe('category replies', () => {
         name: 'Mobiles',
         image: null,
         prefix: 'mobiles',
-        children: [{ id: null, name: 'Smartphones', image: null, prefix: 'smartphones', children: [] }],
+        children: [
+          { id: null, name: 'Smartphones', image: null, prefix: 'smartphones', children: [] },
+        ],
       },
     ]);
   });

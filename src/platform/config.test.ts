@@ -6,11 +6,19 @@ describe('parseEnv', () => {
   it.each([
     ['plain pairs', 'A=1\nB=two', { A: '1', B: 'two' }],
     ['comments and blank lines', '# a comment\n\nA=1\n   # indented comment\n', { A: '1' }],
-    ['double and single quotes', 'A="x y"\nB=\'z # not a comment\'', { A: 'x y', B: 'z # not a comment' }],
+    [
+      'double and single quotes',
+      'A="x y"\nB=\'z # not a comment\'',
+      { A: 'x y', B: 'z # not a comment' },
+    ],
     ['inline comment after an unquoted value', 'A=abc # note', { A: 'abc' }],
     ['comment after a quoted value', 'A="x y" # note\nB=\'z\'#note', { A: 'x y', B: 'z' }],
     ['spaces around the equals sign', 'A = 1', { A: '1' }],
-    ['an URL with its own equals signs', 'playStore=https://x.test/a?id=b&c=d', { playStore: 'https://x.test/a?id=b&c=d' }],
+    [
+      'an URL with its own equals signs',
+      'playStore=https://x.test/a?id=b&c=d',
+      { playStore: 'https://x.test/a?id=b&c=d' },
+    ],
     ['CRLF line ends', 'A=1\r\nB=2\r\n', { A: '1', B: '2' }],
     ['an empty value', 'A=', { A: '' }],
     ['lines that are not pairs are skipped', 'garbage\nA=1', { A: '1' }],
@@ -32,7 +40,11 @@ describe('loadConfig', () => {
 
   it.each([
     ['a missing file', serve(404, ''), '.env'],
-    ['an index page served in place of the file', serve(200, '<!doctype html><html></html>'), '.env'],
+    [
+      'an index page served in place of the file',
+      serve(200, '<!doctype html><html></html>'),
+      '.env',
+    ],
     ['no API_BASE_URL', serve(200, 'b2b_id=1'), 'API_BASE_URL'],
     ['no b2b_id', serve(200, 'API_BASE_URL=http://x.test/'), 'b2b_id'],
     ['an empty b2b_id', serve(200, 'API_BASE_URL=http://x.test/\nb2b_id='), 'b2b_id'],

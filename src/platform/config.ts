@@ -5,15 +5,17 @@
  */
 
 export type ConfigKey =
-  | 'API_BASE_URL'
-  | 'b2b_id'
-  | 'b2b_name'
-  | 'b2b_image'
-  | 'razorpay_key'
-  | 'playStore';
+  'API_BASE_URL' | 'b2b_id' | 'b2b_name' | 'b2b_image' | 'razorpay_key' | 'playStore';
 
 /** Every key the app reads, as .env.example lists them; a release build writes no other. */
-export const configKeys: readonly ConfigKey[] = ['API_BASE_URL', 'b2b_id', 'b2b_name', 'b2b_image', 'razorpay_key', 'playStore'];
+export const configKeys: readonly ConfigKey[] = [
+  'API_BASE_URL',
+  'b2b_id',
+  'b2b_name',
+  'b2b_image',
+  'razorpay_key',
+  'playStore',
+];
 
 /** Keys without which no request can be built; start-up refuses to go on without them. */
 export const requiredKeys: readonly ConfigKey[] = ['API_BASE_URL', 'b2b_id'];
@@ -61,14 +63,20 @@ export class ConfigError extends Error {
  * Reads ".env" from the app's root: its text, or a ConfigError when there is no such file.
  * Start-up begins this read before the rest of the app's code has run (see boot.ts).
  */
-export async function readConfigFile(url = './.env', fetchImpl: typeof fetch = fetch): Promise<string> {
+export async function readConfigFile(
+  url = './.env',
+  fetchImpl: typeof fetch = fetch,
+): Promise<string> {
   let text: string;
   try {
     const res = await fetchImpl(url, { cache: 'no-store' });
     if (!res.ok) throw new Error(`HTTP ${res.status}`);
     text = await res.text();
   } catch (e) {
-    throw new ConfigError(`The configuration file ".env" could not be read (${String(e)}).`, '.env');
+    throw new ConfigError(
+      `The configuration file ".env" could not be read (${String(e)}).`,
+      '.env',
+    );
   }
   // A web server without the file often answers with the app's index page instead of a 404.
   if (/^\s*</.test(text)) {

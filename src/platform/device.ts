@@ -11,7 +11,10 @@ export const isNative = (): boolean => Capacitor.isNativePlatform();
 /** The visual look: Android's (Material) everywhere but on iOS devices and iOS-looking tests. */
 export function look(): 'md' | 'ios' {
   if (Capacitor.getPlatform() === 'ios') return 'ios';
-  if (typeof location !== 'undefined' && new URLSearchParams(location.search).get('look') === 'ios') {
+  if (
+    typeof location !== 'undefined' &&
+    new URLSearchParams(location.search).get('look') === 'ios'
+  ) {
     return 'ios';
   }
   return 'md';

@@ -16,7 +16,8 @@ export const askYesNo = (title: string, text: string): Promise<boolean> =>
   );
 
 /** The exit question of the start-up gate and the home page. */
-export const askToExitApp = (): Promise<boolean> => askYesNo('Are you sure?', 'Do you want to exit an App');
+export const askToExitApp = (): Promise<boolean> =>
+  askYesNo('Are you sure?', 'Do you want to exit an App');
 
 /** One button of a question: its text, shown as written, and what choosing it answers. */
 export interface ChoiceButton<T> {

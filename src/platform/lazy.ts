@@ -36,7 +36,9 @@ export function lazyScreen<M, K extends keyof M>(
   const settled = (value: Loaded): PromiseLike<Loaded> => ({
     then: (onFulfilled) => onFulfilled?.(value) as never,
   });
-  const screen = lazy(() => (loaded ? settled(loaded) : get()) as Promise<Loaded>) as LazyScreen<PropsOf<M[K]>>;
+  const screen = lazy(() => (loaded ? settled(loaded) : get()) as Promise<Loaded>) as LazyScreen<
+    PropsOf<M[K]>
+  >;
   screen.preload = get;
   return screen;
 }

@@ -54,7 +54,11 @@ describe.each([
 
 describe('update screen', () => {
   it('"UPATE APP" opens the store link with the system and stays', () => {
-    setConfig({ API_BASE_URL: 'http://x/', b2b_id: '1', playStore: 'https://play.example/store?id=brimvale' });
+    setConfig({
+      API_BASE_URL: 'http://x/',
+      b2b_id: '1',
+      playStore: 'https://play.example/store?id=brimvale',
+    });
     const nav = show(<AppUpdateScreen />);
     fireEvent.click(screen.getByText('UPATE APP'));
     expect(openExternal).toHaveBeenCalledWith('https://play.example/store?id=brimvale');

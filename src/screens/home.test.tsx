@@ -22,14 +22,32 @@ const categoryReply = {
   imageUrl: 'pictures/',
   categories: [
     { id: 1, name: 'Grocery', image: 'cat-1.png', prefix: 'grocery', children: [] },
-    { id: 2, name: 'Electronics', image: 'cat-2.png', prefix: 'electronics', children: [{ id: 21, name: 'Mobiles', image: null, prefix: 'mobiles', children: [] }] },
+    {
+      id: 2,
+      name: 'Electronics',
+      image: 'cat-2.png',
+      prefix: 'electronics',
+      children: [{ id: 21, name: 'Mobiles', image: null, prefix: 'mobiles', children: [] }],
+    },
     { id: 5, name: 'Personal Care', image: null, prefix: 'personal-care', children: [] },
   ],
 };
 
 const trendingReply = [
-  { id: 7, name: 'Basmati Rice 5 kg', image_name: 'http://svc.test/pictures/product-7.png', price: 650, selling_price: '499' },
-  { id: 'p-8', name: 'Steel Bottle', image_name: 'http://svc.test/pictures/product-8.png', price: '300', selling_price: 249 },
+  {
+    id: 7,
+    name: 'Basmati Rice 5 kg',
+    image_name: 'http://svc.test/pictures/product-7.png',
+    price: 650,
+    selling_price: '499',
+  },
+  {
+    id: 'p-8',
+    name: 'Steel Bottle',
+    image_name: 'http://svc.test/pictures/product-8.png',
+    price: '300',
+    selling_price: 249,
+  },
 ];
 
 const ok = (data: unknown): Reply => ({ ok: true, status: 200, data });
@@ -63,7 +81,9 @@ function openHome({ strict = false } = {}) {
 }
 
 const pushedProps = () =>
-  fake.calls.map((c) => (c.op === 'push' ? (c.render() as ReactElement).props : c.op === 'pushNamed' ? c.name : c.op));
+  fake.calls.map((c) =>
+    c.op === 'push' ? (c.render() as ReactElement).props : c.op === 'pushNamed' ? c.name : c.op,
+  );
 
 beforeEach(async () => {
   setConfig({ API_BASE_URL: 'http://svc.test/', b2b_id: '1', b2b_name: 'Brimvale Demo Store' });
@@ -107,14 +127,33 @@ describe('Home loading', () => {
     expect(screen.queryByTestId('home-categories')).toBeNull();
 
     await answer('shopping/category', ok(categoryReply));
-    expect(screen.getAllByTestId('home-category').map((c) => c.textContent)).toEqual(['Grocery', 'Electronics', 'Personal Care']);
+    expect(screen.getAllByTestId('home-category').map((c) => c.textContent)).toEqual([
+      'Grocery',
+      'Electronics',
+      'Personal Care',
+    ]);
   });
 
   it.each<[string, string, Reply, string]>([
     ['trending fails without a reply', 'trending-products', { ok: false }, 'home-trending'],
-    ['trending is not a list', 'trending-products', ok({ products: trendingReply }), 'home-trending'],
-    ['categories fail with an error reply', 'shopping/category', { ok: false, status: 500, data: { message: 'x' } }, 'home-categories'],
-    ['the category reply has no "categories"', 'shopping/category', ok({ imageUrl: 'pictures/' }), 'home-categories'],
+    [
+      'trending is not a list',
+      'trending-products',
+      ok({ products: trendingReply }),
+      'home-trending',
+    ],
+    [
+      'categories fail with an error reply',
+      'shopping/category',
+      { ok: false, status: 500, data: { message: 'x' } },
+      'home-categories',
+    ],
+    [
+      'the category reply has no "categories"',
+      'shopping/category',
+      ok({ imageUrl: 'pictures/' }),
+      'home-categories',
+    ],
   ])('never shows the section when %s', async (_what, path, reply, section) => {
     const { answer } = stubService();
     openHome();
@@ -142,7 +181,9 @@ describe('Home sections', () => {
     await answer('shopping/category', ok(categoryReply));
     const pictures = screen
       .getAllByTestId('home-category')
-      .map((c) => Array.from(c.querySelectorAll('img')).map((i) => [i.dataset.testid, i.getAttribute('src')]));
+      .map((c) =>
+        Array.from(c.querySelectorAll('img')).map((i) => [i.dataset.testid, i.getAttribute('src')]),
+      );
     expect(pictures).toEqual([
       [['network-image', 'http://svc.test/pictures/cat-1.png']],
       [['network-image', 'http://svc.test/pictures/cat-2.png']],
@@ -173,7 +214,9 @@ describe('Home sections', () => {
     );
     expect(screen.getAllByTestId('home-category').map((c) => c.textContent)).toEqual(['Shoes']);
     await userEvent.setup().click(screen.getByText('Shoes'));
-    expect(fake.calls).toEqual([{ op: 'pushNamed', name: '/category/shoes%2Fmen', argument: undefined }]);
+    expect(fake.calls).toEqual([
+      { op: 'pushNamed', name: '/category/shoes%2Fmen', argument: undefined },
+    ]);
   });
 
   it('shows the price to pay first and strikes through the list price', async () => {
@@ -182,7 +225,10 @@ describe('Home sections', () => {
     await answer('trending-products', ok(trendingReply));
     const [rice] = screen.getAllByTestId('trending-tile');
     expect(within(rice).getByText('Basmati Rice 5 kg')).toBeInTheDocument();
-    expect(rice.querySelector('img')).toHaveAttribute('src', 'http://svc.test/pictures/product-7.png');
+    expect(rice.querySelector('img')).toHaveAttribute(
+      'src',
+      'http://svc.test/pictures/product-7.png',
+    );
     const amounts = rice.querySelector('.home-trending-amounts')?.children;
     expect(Array.from(amounts ?? []).map((a) => [a.className, a.textContent])).toEqual([
       ['home-trending-price', '₹ 499'],
@@ -216,16 +262,13 @@ describe('Home sections', () => {
       'Water bill',
     ]);
     for (const slide of slides) await user.click(slide.querySelector('button') as HTMLElement);
-    for (const tile of document.querySelectorAll<HTMLElement>('.home-service')) await user.click(tile);
+    for (const tile of document.querySelectorAll<HTMLElement>('.home-service'))
+      await user.click(tile);
     const routes = ['/prepaid', '/dth', '/bill', '/gas', '/water'];
     expect(pushedProps()).toEqual([...routes, ...routes]);
-    expect(Array.from(document.querySelectorAll('.home-service')).map((t) => t.textContent)).toEqual([
-      'Mobile',
-      'DTH',
-      'Electricity',
-      'Gas',
-      'Water',
-    ]);
+    expect(
+      Array.from(document.querySelectorAll('.home-service')).map((t) => t.textContent),
+    ).toEqual(['Mobile', 'DTH', 'Electricity', 'Gas', 'Water']);
   });
 });
 
@@ -276,7 +319,14 @@ describe('Home drawer', () => {
     openHome();
     expect(menu().disabled).toBe(false);
     expect(menu().contentId).toBe(document.querySelector('ion-content.home-content')?.id);
-    act(() => useStackStore.setState({ pages: [{ id: 1, name: '/home', params: {} }, { id: 2, name: '/cart', params: {} }] }));
+    act(() =>
+      useStackStore.setState({
+        pages: [
+          { id: 1, name: '/home', params: {} },
+          { id: 2, name: '/cart', params: {} },
+        ],
+      }),
+    );
     expect(menu().disabled).toBe(true);
   });
 });

@@ -51,9 +51,17 @@ const reply = (data: unknown): ApiResult<unknown> => ({ ok: true, status: 200, d
 
 describe('Splash start-up check', () => {
   it.each<[string, ApiResult<unknown>, string[]]>([
-    ['maintenance', reply({ maintenance: true, appVersion: false }), ['replaceNamed /app-maintenance']],
+    [
+      'maintenance',
+      reply({ maintenance: true, appVersion: false }),
+      ['replaceNamed /app-maintenance'],
+    ],
     ['update', reply({ maintenance: false, appVersion: true }), ['replaceNamed /app-update']],
-    ['both true', reply({ maintenance: true, appVersion: true }), ['replaceNamed /app-maintenance']],
+    [
+      'both true',
+      reply({ maintenance: true, appVersion: true }),
+      ['replaceNamed /app-maintenance'],
+    ],
     ['neither', reply({ maintenance: false, appVersion: false }), ['replaceNamed /home']],
     ['absent keys', reply({ status: true }), ['replaceNamed /home']],
     ['a key that is not a truth value', reply({ maintenance: 'false', appVersion: false }), []],
@@ -81,7 +89,9 @@ describe('Splash start-up check', () => {
     expect(path).toBe('app-maintenance');
     expect(JSON.stringify(body)).toBe('{"current_version":"2.3.4","platform":"android"}');
     expect(seen.showLoader).toBe(false);
-    await waitFor(() => expect(logLines()).toContain('res {"maintenance":false,"appVersion":false}'));
+    await waitFor(() =>
+      expect(logLines()).toContain('res {"maintenance":false,"appVersion":false}'),
+    );
     expect(logLines()).toContain('2.3.4');
     expect(post).toHaveBeenCalledTimes(1);
   });
@@ -93,13 +103,20 @@ describe('Splash start-up check', () => {
 
   it('shows the logo', () => {
     showSplash({ ok: false });
-    expect(screen.getByAltText('Brimvale')).toHaveAttribute('src', 'assets/images/brimvale-logo.jpeg');
+    expect(screen.getByAltText('Brimvale')).toHaveAttribute(
+      'src',
+      'assets/images/brimvale-logo.jpeg',
+    );
   });
 });
 
 describe('Splash cart counter', () => {
   it.each<{ from: string; stored?: string; count: number }>([
-    { from: 'a stored cart of 2 lines', stored: '[{"product_price_id":1,"qty":1},{"product_price_id":2,"qty":1}]', count: 2 },
+    {
+      from: 'a stored cart of 2 lines',
+      stored: '[{"product_price_id":1,"qty":1},{"product_price_id":2,"qty":1}]',
+      count: 2,
+    },
     { from: 'nothing stored', count: 0 },
     { from: 'text that is not JSON', stored: '[{"product_price_id":1,', count: 0 },
     { from: 'JSON that is not a list', stored: '{"product_price_id":1}', count: 0 },

@@ -60,7 +60,9 @@ async function countDownTime(): Promise<void> {
     console.log('err ' + (result.status === undefined ? 'no reply' : 'HTTP ' + result.status));
     return;
   }
-  console.log('res ' + (typeof result.data === 'string' ? result.data : JSON.stringify(result.data)));
+  console.log(
+    'res ' + (typeof result.data === 'string' ? result.data : JSON.stringify(result.data)),
+  );
   const next = _routeFor(result.data);
   if (next === null) {
     console.log('err the reply is not a start-up check reply');

@@ -24,10 +24,12 @@ let base: string;
 let seen: Seen[] = [];
 let handle: Handler;
 
-const json = (status: number, body: unknown): Handler => (_req, res) => {
-  res.writeHead(status, { 'Content-Type': 'application/json' });
-  res.end(JSON.stringify(body));
-};
+const json =
+  (status: number, body: unknown): Handler =>
+  (_req, res) => {
+    res.writeHead(status, { 'Content-Type': 'application/json' });
+    res.end(JSON.stringify(body));
+  };
 
 beforeAll(async () => {
   server = createServer((req, res) => {
@@ -80,7 +82,13 @@ describe('Api client settings', () => {
   });
 
   it.each([
-    ['a JSON reply', 200, 'application/json; charset=utf-8', '{"a":[1,"b",true]}', { a: [1, 'b', true] }],
+    [
+      'a JSON reply',
+      200,
+      'application/json; charset=utf-8',
+      '{"a":[1,"b",true]}',
+      { a: [1, 'b', true] },
+    ],
     ['a reply that is not JSON', 200, 'text/html', '<p>hello</p>', '<p>hello</p>'],
     ['broken JSON', 200, 'application/json', '{"a":', '{"a":'],
     // A success without a body is still a success: the caller gets it with an empty text.
@@ -98,7 +106,11 @@ describe('Api client settings', () => {
   it('hands the caller the status and decoded body of a failure, and neither without a reply', async () => {
     handle = json(422, { error: 'invalid', errors: { email: ['taken'], phone: 'bad' } });
     const refused = await Api.post('register', {});
-    expect(refused).toEqual({ ok: false, status: 422, data: { error: 'invalid', errors: { email: ['taken'], phone: 'bad' } } });
+    expect(refused).toEqual({
+      ok: false,
+      status: 422,
+      data: { error: 'invalid', errors: { email: ['taken'], phone: 'bad' } },
+    });
     expect(fieldErrorsOf(refused.data)).toEqual({ email: ['taken'], phone: ['bad'] });
 
     handle = (req) => req.socket.destroy();
@@ -122,7 +134,7 @@ describe('a reviver for one request', () => {
     res.end(sentText);
   };
 
-  it('decodes that request\'s reply with it, handing over the context the engine gives', async () => {
+  it("decodes that request's reply with it, handing over the context the engine gives", async () => {
     handle = raw;
     vi.spyOn(console, 'log').mockImplementation(() => {});
     const seenValues: Array<[string, unknown, boolean]> = [];
@@ -180,16 +192,19 @@ describe('busy overlay', () => {
   it.each([
     ['succeeded', json(200, {})],
     ['failed', json(500, { message: 'boom' })],
-  ])('skips the overlay once for httpWithoutLoader, and shows it again after it %s', async (_n, h) => {
-    handle = h;
-    const showDialog = vi.spyOn(nav, 'showDialog');
-    await Api.post('search', {}, Api.httpWithoutLoader);
-    expect(showDialog).not.toHaveBeenCalled();
-    expect(Api.showLoader).toBe(true);
-    handle = json(200, {});
-    await Api.post('next', {});
-    expect(showDialog).toHaveBeenCalledTimes(1);
-  });
+  ])(
+    'skips the overlay once for httpWithoutLoader, and shows it again after it %s',
+    async (_n, h) => {
+      handle = h;
+      const showDialog = vi.spyOn(nav, 'showDialog');
+      await Api.post('search', {}, Api.httpWithoutLoader);
+      expect(showDialog).not.toHaveBeenCalled();
+      expect(Api.showLoader).toBe(true);
+      handle = json(200, {});
+      await Api.post('next', {});
+      expect(showDialog).toHaveBeenCalledTimes(1);
+    },
+  );
 });
 
 describe('error routing', () => {
@@ -235,19 +250,22 @@ describe('error routing', () => {
   it.each([
     [401, 'clearAndOpen', 'clear and open /login'],
     [503, 'replaceNamed', 'replace by /app-maintenance'],
-  ] as const)('still hands the caller its HTTP %i when the routing itself fails', async (status, op, what) => {
-    await signIn();
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
-    vi.spyOn(nav, op).mockRejectedValue(new Error('The navigator is not mounted'));
-    handle = json(status, { message: 'no' });
-    expect(await Api.post('profile', {})).toEqual({ ok: false, status, data: { message: 'no' } });
-    expect(log).toHaveBeenCalledWith(`navigation failed (${what}): The navigator is not mounted`);
-  });
+  ] as const)(
+    'still hands the caller its HTTP %i when the routing itself fails',
+    async (status, op, what) => {
+      await signIn();
+      const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+      vi.spyOn(nav, op).mockRejectedValue(new Error('The navigator is not mounted'));
+      handle = json(status, { message: 'no' });
+      expect(await Api.post('profile', {})).toEqual({ ok: false, status, data: { message: 'no' } });
+      expect(log).toHaveBeenCalledWith(`navigation failed (${what}): The navigator is not mounted`);
+    },
+  );
 
   it.each([
     [401, { op: 'clearAndOpen', name: '/login', options: { force: true } }],
     [503, { op: 'replaceNamed', name: '/app-maintenance', options: { force: true } }],
-  ])('routes HTTP %i even while a tap\'s open is on its way', async (status, call) => {
+  ])("routes HTTP %i even while a tap's open is on its way", async (status, call) => {
     await signIn();
     handle = json(status, {});
     await Api.post('profile', {});
@@ -330,7 +348,13 @@ describe('texts drawn from replies', () => {
   it('keeps only texts (numbers as their digits) in the per-field messages', () => {
     expect(
       fieldErrorsOf({
-        errors: { email: [{ rule: 'unique' }, 'taken'], phone: 10, name: 'short', password: [null], gender: {} },
+        errors: {
+          email: [{ rule: 'unique' }, 'taken'],
+          phone: 10,
+          name: 'short',
+          password: [null],
+          gender: {},
+        },
       }),
     ).toEqual({ email: ['taken'], phone: ['10'], name: ['short'], password: [] });
   });

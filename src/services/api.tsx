@@ -1,7 +1,14 @@
 import { IonSpinner } from '@ionic/react';
 import axios, { type AxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
 
-import { type ApiResult, fieldErrorsOf, type FieldErrors, replyText, type ServiceReply, withQuery } from '../model/reply';
+import {
+  type ApiResult,
+  fieldErrorsOf,
+  type FieldErrors,
+  replyText,
+  type ServiceReply,
+  withQuery,
+} from '../model/reply';
 import { env } from '../platform/config';
 import { look } from '../platform/device';
 import { navigator } from '../platform/navigation';
@@ -11,7 +18,6 @@ import { Auth } from './auth';
 // The reply's shapes and the pure helpers that read them live with the records; callers keep
 // importing them from here.
 export { type ApiResult, fieldErrorsOf, type FieldErrors, replyText, type ServiceReply, withQuery };
-
 
 const isJsonContent = (headers: unknown): boolean => {
   const get = (headers as { get?: (k: string) => unknown } | undefined)?.get;
@@ -167,7 +173,9 @@ export class Api {
       (client ?? Api.http).post(path, body ?? {}, {
         headers: { 'Content-Type': 'application/json' },
         ...(reviver && {
-          transformResponse: [(data: unknown, headers: unknown) => decodeReply(data, headers, reviver)],
+          transformResponse: [
+            (data: unknown, headers: unknown) => decodeReply(data, headers, reviver),
+          ],
         }),
       }),
     );
@@ -192,7 +200,8 @@ async function settle<T>(request: Promise<AxiosResponse>): Promise<ApiResult<T>>
 export function failureOf(e: unknown): Extract<ApiResult, { ok: false }> {
   const response = axios.isAxiosError(e) ? e.response : undefined;
   if (response) return { ok: false, status: response.status, data: response.data as unknown };
-  if (!axios.isAxiosError(e)) console.log('request failed: ' + (e instanceof Error ? e.message : 'unknown'));
+  if (!axios.isAxiosError(e))
+    console.log('request failed: ' + (e instanceof Error ? e.message : 'unknown'));
   return { ok: false };
 }
 

@@ -70,7 +70,12 @@ describe('Auth', () => {
     expect(JSON.parse(store.data.get('user') ?? '')).toEqual(asha);
     expect(await Auth.logout()).toBe(true);
     expect(store.data.size).toBe(0);
-    expect([Auth.isLoggedIn, Auth.token, Auth.user, Auth.userStream]).toEqual([false, null, null, null]);
+    expect([Auth.isLoggedIn, Auth.token, Auth.user, Auth.userStream]).toEqual([
+      false,
+      null,
+      null,
+      null,
+    ]);
   });
 
   it('ends the stream on logout and opens a new one at the next sign-in', async () => {
@@ -98,7 +103,10 @@ describe('Auth', () => {
     Auth.store = {
       get: (k) => (calls.push(`get ${k}`), store.get(k)),
       set: (k, v) => (calls.push(`set ${k} signedIn=${String(Auth.isLoggedIn)}`), store.set(k, v)),
-      remove: (k) => (calls.push(`remove ${k} signedIn=${String(Auth.isLoggedIn)}`), store.remove(k)),
+      remove: (k) => (
+        calls.push(`remove ${k} signedIn=${String(Auth.isLoggedIn)}`),
+        store.remove(k)
+      ),
     };
     await Auth.initialize();
     await Auth.logout();
@@ -140,19 +148,24 @@ describe('Auth', () => {
   it.each([
     ['the Keystore refuses the read', 'user', new Error('Key permanently invalidated')],
     ['the store rejects with a plain text', 'token', 'unwrap failed'],
-  ])('starts signed out, removes the session and writes one line when %s', async (_what, failing, error) => {
-    const store = memoryStore({ token: '"tok-1"', user: JSON.stringify(asha) });
-    Auth.store = { ...store, get: (k) => (k === failing ? Promise.reject(error) : store.get(k)) };
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
-    await Auth.initialize();
-    expect([Auth.isLoggedIn, Auth.token, Auth.user]).toEqual([false, null, null]);
-    expect(store.data.size).toBe(0);
-    expect(Auth.userStream).not.toBeNull();
-    expect(log.mock.calls).toEqual([
-      [`stored session could not be read: ${error instanceof Error ? error.message : error}; starting signed out`],
-    ]);
-    log.mockRestore();
-  });
+  ])(
+    'starts signed out, removes the session and writes one line when %s',
+    async (_what, failing, error) => {
+      const store = memoryStore({ token: '"tok-1"', user: JSON.stringify(asha) });
+      Auth.store = { ...store, get: (k) => (k === failing ? Promise.reject(error) : store.get(k)) };
+      const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+      await Auth.initialize();
+      expect([Auth.isLoggedIn, Auth.token, Auth.user]).toEqual([false, null, null]);
+      expect(store.data.size).toBe(0);
+      expect(Auth.userStream).not.toBeNull();
+      expect(log.mock.calls).toEqual([
+        [
+          `stored session could not be read: ${error instanceof Error ? error.message : error}; starting signed out`,
+        ],
+      ]);
+      log.mockRestore();
+    },
+  );
 
   it('starts signed out even when the unreadable entries cannot be removed either', async () => {
     const broken: KeyValueStore = {
@@ -241,8 +254,16 @@ describe('the user record as the app reads it', () => {
   });
 
   it.each([
-    ['gender null and no smartcard', { gender: null, smartcard: null, smartcard_id: 0 }, { gender: null, smartcard: null, smartcard_id: 0 }],
-    ['numbers as texts', { mobile: 9876543210, smartcard_id: '7' }, { mobile: '9876543210', smartcard_id: 7 }],
+    [
+      'gender null and no smartcard',
+      { gender: null, smartcard: null, smartcard_id: 0 },
+      { gender: null, smartcard: null, smartcard_id: 0 },
+    ],
+    [
+      'numbers as texts',
+      { mobile: 9876543210, smartcard_id: '7' },
+      { mobile: '9876543210', smartcard_id: 7 },
+    ],
     ['odd values', { gender: {}, wallet: 'lots', smartcard: 'x', name: false }, {}],
   ])('reads %s', (_what, record, expected) => {
     expect(toUserRecord(record)).toEqual(expected);

@@ -55,7 +55,9 @@ function subscribeCount(onChange: () => void): () => void {
   let unsubscribeCounter = () => {};
   const follow = () => {
     unsubscribeCounter();
-    unsubscribeCounter = registry.isRegistered(CountCtl) ? CountCtl.to.count.subscribe(onChange) : () => {};
+    unsubscribeCounter = registry.isRegistered(CountCtl)
+      ? CountCtl.to.count.subscribe(onChange)
+      : () => {};
     onChange();
   };
   const unsubscribeRegistry = registry.subscribe(follow);

@@ -16,14 +16,20 @@ export const screens = {
   Login: lazyScreen(() => import('../screens/auth/login'), 'Login'),
   Register: lazyScreen(() => import('../screens/auth/register'), 'Register'),
   ForgotPassword: lazyScreen(() => import('../screens/auth/foregtPassword'), 'ForgotPassword'),
-  ConfirmPasswordScreen: lazyScreen(() => import('../screens/ConfirmPassword'), 'ConfirmPasswordScreen'),
+  ConfirmPasswordScreen: lazyScreen(
+    () => import('../screens/ConfirmPassword'),
+    'ConfirmPasswordScreen',
+  ),
   Category: lazyScreen(() => import('../screens/shopping/category'), 'Category'),
   Products: lazyScreen(() => import('../screens/shopping/products'), 'Products'),
   ProductDetail: lazyScreen(() => import('../screens/shopping/productdetail'), 'ProductDetail'),
   SearchPage: lazyScreen(() => import('../screens/shopping/searchPage'), 'SearchPage'),
   Filter: lazyScreen(() => import('../screens/shopping/filter'), 'Filter'),
   Cart: lazyScreen(() => import('../screens/shopping/cart'), 'Cart'),
-  AddressSelect: lazyScreen(() => import('../screens/shopping/address/adressSelect'), 'AddressSelect'),
+  AddressSelect: lazyScreen(
+    () => import('../screens/shopping/address/adressSelect'),
+    'AddressSelect',
+  ),
   AddAddress: lazyScreen(() => import('../screens/shopping/address/addAddress'), 'AddAddress'),
   EditAddress: lazyScreen(() => import('../screens/shopping/address/editAddress'), 'EditAddress'),
   ShoppingPayment: lazyScreen(() => import('../screens/shopping/payment'), 'ShoppingPayment'),
@@ -37,13 +43,25 @@ export const screens = {
   Flight: lazyScreen(() => import('../screens/recharge/flight'), 'Flight'),
   Hotel: lazyScreen(() => import('../screens/recharge/hotal'), 'Hotel'),
   Bus: lazyScreen(() => import('../screens/recharge/bus'), 'Bus'),
-  RechargeSummary: lazyScreen(() => import('../screens/recharge/rechargeSummary'), 'RechargeSummary'),
+  RechargeSummary: lazyScreen(
+    () => import('../screens/recharge/rechargeSummary'),
+    'RechargeSummary',
+  ),
   RechargeThanks: lazyScreen(() => import('../screens/recharge/rechargeThanks'), 'RechargeThanks'),
   AccountScreen: lazyScreen(() => import('../screens/Account/AccountScreen'), 'AccountScreen'),
-  ChangePasswordScreen: lazyScreen(() => import('../screens/Account/ChangePasswordScreen'), 'ChangePasswordScreen'),
-  RechargeOrderScreen: lazyScreen(() => import('../screens/Account/Orders/RechargeScreen'), 'RechargeOrderScreen'),
+  ChangePasswordScreen: lazyScreen(
+    () => import('../screens/Account/ChangePasswordScreen'),
+    'ChangePasswordScreen',
+  ),
+  RechargeOrderScreen: lazyScreen(
+    () => import('../screens/Account/Orders/RechargeScreen'),
+    'RechargeOrderScreen',
+  ),
   ShoppingOrder: lazyScreen(() => import('../screens/Account/shopping-order'), 'ShoppingOrder'),
-  ShoppingOrderDetail: lazyScreen(() => import('../screens/Account/shopping-order-detail'), 'ShoppingOrderDetail'),
+  ShoppingOrderDetail: lazyScreen(
+    () => import('../screens/Account/shopping-order-detail'),
+    'ShoppingOrderDetail',
+  ),
   ProfileScreen: lazyScreen(() => import('../screens/Account/ProfileScreen'), 'ProfileScreen'),
 };
 
@@ -51,10 +69,10 @@ export const screens = {
  * A route opens its screen without any data, so only a screen that can be drawn without props
  * (its props all optional) type-checks here; screens that need data are pushed with it.
  */
-export const route = (
-  screen: ComponentType & { preload: () => Promise<unknown> },
-): RouteEntry => ({ screen, preload: screen.preload });
-
+export const route = (screen: ComponentType & { preload: () => Promise<unknown> }): RouteEntry => ({
+  screen,
+  preload: screen.preload,
+});
 
 /** The app's one table of named routes. */
 export class Router {

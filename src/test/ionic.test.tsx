@@ -6,7 +6,9 @@ import { describe, expect, it } from 'vitest';
 // components silently ignore their properties and every screen test passes without testing.
 describe('Ionic under test', () => {
   it('sets element properties from React props', async () => {
-    const { container } = render(<IonRange dualKnobs min={10} max={90} value={{ lower: 20, upper: 70 }} />);
+    const { container } = render(
+      <IonRange dualKnobs min={10} max={90} value={{ lower: 20, upper: 70 }} />,
+    );
     const range = container.querySelector('ion-range') as HTMLIonRangeElement;
     await waitFor(() => expect(range.dualKnobs).toBe(true));
     expect(range.max).toBe(90);

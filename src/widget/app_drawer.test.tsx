@@ -17,7 +17,13 @@ vi.mock('./network_image', async (importOriginal) => ({
 
 const categories: CategoryNode[] = [
   { id: 1, name: 'Grocery', image: 'cat-1.png', prefix: 'grocery', children: [] },
-  { id: 2, name: 'Electronics', image: 'cat-2.png', prefix: 'electronics', children: [{ id: 21, name: 'Mobiles', image: null, prefix: 'mobiles', children: [] }] },
+  {
+    id: 2,
+    name: 'Electronics',
+    image: 'cat-2.png',
+    prefix: 'electronics',
+    children: [{ id: 21, name: 'Mobiles', image: null, prefix: 'mobiles', children: [] }],
+  },
   { id: 5, name: 'Personal Care', image: null, prefix: 'personal-care', children: [] },
 ];
 
@@ -36,7 +42,10 @@ describe('AppDrawer header', () => {
     render(<AppDrawer />);
     const user = userEvent.setup();
     const guest = screen.getByTestId('drawer-guest');
-    expect(within(guest).getByRole('img')).toHaveAttribute('src', 'assets/images/brimvale-logo.jpeg');
+    expect(within(guest).getByRole('img')).toHaveAttribute(
+      'src',
+      'assets/images/brimvale-logo.jpeg',
+    );
     expect(guest).toHaveTextContent('Login to access your profile');
     expect(screen.queryByTestId('drawer-account')).toBeNull();
 
@@ -91,7 +100,9 @@ describe('AppDrawer categories', () => {
   });
 
   it('keeps the categories it was opened with', () => {
-    const { rerender } = render(<AppDrawer categories={categories.slice(0, 1)} imageUrl="pictures/" />);
+    const { rerender } = render(
+      <AppDrawer categories={categories.slice(0, 1)} imageUrl="pictures/" />,
+    );
     rerender(<AppDrawer categories={categories} imageUrl="other/" />);
     expect(screen.getAllByTestId('drawer-category').map((t) => t.textContent)).toEqual(['Grocery']);
   });
@@ -100,13 +111,18 @@ describe('AppDrawer categories', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     render(<AppDrawer categories={categories} imageUrl="pictures/" />);
     // The tiles' labels are toolkit elements whose text the text queries do not always see.
-    const tile = screen.getAllByTestId('drawer-category').find((t) => t.textContent === 'Electronics');
+    const tile = screen
+      .getAllByTestId('drawer-category')
+      .find((t) => t.textContent === 'Electronics');
     if (!tile) throw new Error('no Electronics tile');
     await userEvent.setup().click(tile);
     expect(log).toHaveBeenCalledWith('electronics');
     expect(fake.calls).toHaveLength(1);
     const call = fake.calls[0];
     if (call.op !== 'push') throw new Error('expected a push');
-    expect((call.render() as ReactElement).props).toEqual({ prefix: 'electronics', name: 'Electronics' });
+    expect((call.render() as ReactElement).props).toEqual({
+      prefix: 'electronics',
+      name: 'Electronics',
+    });
   });
 });

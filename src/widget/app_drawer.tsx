@@ -89,7 +89,12 @@ function _buildUserSidebarInfo(openRoute: (name: string, argument?: string) => v
     <div className="app-drawer-guest" data-testid="drawer-guest">
       <img className="app-drawer-logo" src={drawerLogo} alt="Brimvale" />
       <p className="app-drawer-invite">Login to access your profile</p>
-      <IonButton expand="block" color="secondary" className="app-drawer-login" onClick={() => openRoute('/login')}>
+      <IonButton
+        expand="block"
+        color="secondary"
+        className="app-drawer-login"
+        onClick={() => openRoute('/login')}
+      >
         Login
       </IonButton>
       <IonButton

@@ -1,6 +1,13 @@
 import './code_tile.css';
 
-import { IonAccordion, IonAccordionGroup, IonIcon, IonInput, IonItem, IonLabel } from '@ionic/react';
+import {
+  IonAccordion,
+  IonAccordionGroup,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonLabel,
+} from '@ionic/react';
 import { saveOutline } from 'ionicons/icons';
 import type { ReactElement } from 'react';
 
@@ -24,7 +31,12 @@ export function CodeTile({ name, title, label, icon }: CodeTileProps): ReactElem
     <CustomCard className="code-tile" testId={`${name}-tile`}>
       <IonAccordionGroup>
         <IonAccordion value={name} data-testid={`${name}-accordion`}>
-          <IonItem slot="header" lines="none" className="code-tile-header" data-testid={`${name}-title`}>
+          <IonItem
+            slot="header"
+            lines="none"
+            className="code-tile-header"
+            data-testid={`${name}-title`}
+          >
             <IonLabel className="code-tile-title">{title}</IonLabel>
           </IonItem>
           <div slot="content" className="code-tile-content">
@@ -39,7 +51,12 @@ export function CodeTile({ name, title, label, icon }: CodeTileProps): ReactElem
               autocomplete="off"
             >
               <IonIcon slot="start" icon={icon} aria-hidden="true" />
-              <IonIcon slot="end" icon={saveOutline} aria-hidden="true" data-testid={`${name}-save`} />
+              <IonIcon
+                slot="end"
+                icon={saveOutline}
+                aria-hidden="true"
+                data-testid={`${name}-save`}
+              />
             </IonInput>
           </div>
         </IonAccordion>

@@ -2,7 +2,13 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 
 import { ImageSources } from '../platform/imageCache';
 import { openPictureCache } from '../platform/imageCache/cache';
-import { fakeNetwork, memoryBytes, memoryDb, testSettings, type Answer } from '../platform/imageCache/testSupport';
+import {
+  fakeNetwork,
+  memoryBytes,
+  memoryDb,
+  testSettings,
+  type Answer,
+} from '../platform/imageCache/testSupport';
 import { PNetworkImage, placeholderImage } from './network_image';
 
 const URL_A = 'https://shop.test/pictures/cat-1.png';
@@ -19,7 +25,8 @@ async function useNetwork(answers: Record<string, Answer> = {}, withCache = true
 }
 
 const spinner = (c: HTMLElement) => c.querySelector('ion-spinner');
-const picture = (c: HTMLElement) => c.querySelector<HTMLImageElement>('img:not([data-testid="image-placeholder"])');
+const picture = (c: HTMLElement) =>
+  c.querySelector<HTMLImageElement>('img:not([data-testid="image-placeholder"])');
 
 beforeEach(() => ImageSources.reset());
 afterAll(() => ImageSources.reset());

@@ -36,11 +36,22 @@ interface View {
  * A network picture: drawn from the picture cache when it is stored there, otherwise downloaded
  * into it; a spinner while it loads and the placeholder when it cannot be had.
  */
-export function PNetworkImage({ url, width, height, className, alt = '', fit = 'cover' }: PNetworkImageProps): ReactElement {
+export function PNetworkImage({
+  url,
+  width,
+  height,
+  className,
+  alt = '',
+  fit = 'cover',
+}: PNetworkImageProps): ReactElement {
   const [view, setView] = useState<View>({ url, phase: 'loading' });
   const blank = url.trim() === '';
   // A new address starts over; the old picture is not shown under it.
-  const current: View = blank ? { url, phase: 'failed' } : view.url === url ? view : { url, phase: 'loading' };
+  const current: View = blank
+    ? { url, phase: 'failed' }
+    : view.url === url
+      ? view
+      : { url, phase: 'loading' };
 
   useEffect(() => {
     if (blank) return undefined;
@@ -61,17 +72,39 @@ export function PNetworkImage({ url, width, height, className, alt = '', fit = '
   return (
     <span
       className={`p-network-image${className ? ` ${className}` : ''}`}
-      style={{ width, height, position: 'relative', display: 'inline-block', overflow: 'hidden', verticalAlign: 'top' }}
+      style={{
+        width,
+        height,
+        position: 'relative',
+        display: 'inline-block',
+        overflow: 'hidden',
+        verticalAlign: 'top',
+      }}
     >
       {current.phase === 'failed' ? (
-        <img src={placeholderImage} alt={alt} style={{ display: 'block', width: '100%', height: '100%', objectFit: 'fill' }} data-testid="image-placeholder" />
+        <img
+          src={placeholderImage}
+          alt={alt}
+          style={{ display: 'block', width: '100%', height: '100%', objectFit: 'fill' }}
+          data-testid="image-placeholder"
+        />
       ) : current.src !== undefined ? (
         <img
           src={current.src}
           alt={alt}
-          style={{ display: 'block', width: '100%', height: '100%', objectFit: fit, visibility: current.phase === 'loaded' ? 'visible' : 'hidden' }}
-          onLoad={() => setView((v) => (v.url === url && v.src === current.src ? { ...v, phase: 'loaded' } : v))}
-          onError={() => setView((v) => (v.url === url && v.src === current.src ? { url, phase: 'failed' } : v))}
+          style={{
+            display: 'block',
+            width: '100%',
+            height: '100%',
+            objectFit: fit,
+            visibility: current.phase === 'loaded' ? 'visible' : 'hidden',
+          }}
+          onLoad={() =>
+            setView((v) => (v.url === url && v.src === current.src ? { ...v, phase: 'loaded' } : v))
+          }
+          onError={() =>
+            setView((v) => (v.url === url && v.src === current.src ? { url, phase: 'failed' } : v))
+          }
         />
       ) : null}
       {busy && (
@@ -81,7 +114,15 @@ export function PNetworkImage({ url, width, height, className, alt = '', fit = '
           name="circular"
           aria-hidden="true"
           className="p-network-image-spinner"
-          style={{ position: 'absolute', inset: 0, margin: 'auto', width: SPINNER_SIZE, height: SPINNER_SIZE, maxWidth: spinnerLimit, maxHeight: spinnerLimit }}
+          style={{
+            position: 'absolute',
+            inset: 0,
+            margin: 'auto',
+            width: SPINNER_SIZE,
+            height: SPINNER_SIZE,
+            maxWidth: spinnerLimit,
+            maxHeight: spinnerLimit,
+          }}
         />
       )}
     </span>

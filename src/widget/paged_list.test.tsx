@@ -32,13 +32,19 @@ function okPage(items: Item[], total: number): PaginatorData<Item> {
   return Object.assign(new PaginatorData<Item>(), { data: items, statusCode: 200, total });
 }
 
-const range = (from: number, count: number): Item[] => Array.from({ length: count }, (_, i) => ({ id: from + i }));
+const range = (from: number, count: number): Item[] =>
+  Array.from({ length: count }, (_, i) => ({ id: from + i }));
 
 /**
  * A service holding `total` items in pages of `size`; `totals` overrides a page's total, and
  * `held` makes it hold more items than the total it reports.
  */
-function pagedService(total: number, size: number, totals: Record<number, number> = {}, held = total) {
+function pagedService(
+  total: number,
+  size: number,
+  totals: Record<number, number> = {},
+  held = total,
+) {
   return vi.fn(async (page: number) => {
     const from = (page - 1) * size;
     return okPage(range(from + 1, Math.max(0, Math.min(size, held - from))), totals[page] ?? total);
@@ -81,7 +87,8 @@ function List({
 const show = (ui: ReactElement) => render(ui, { wrapper: StrictMode });
 
 const rowTexts = () => screen.queryAllByTestId('row').map((r) => r.textContent);
-const askedPages = (loader: ReturnType<typeof vi.fn>) => loader.mock.calls.map((c) => c[0] as number);
+const askedPages = (loader: ReturnType<typeof vi.fn>) =>
+  loader.mock.calls.map((c) => c[0] as number);
 const settle = () => act(() => new Promise((r) => setTimeout(r, 20)));
 
 // A viewport tall enough for every row: the last row is built as soon as it exists.
@@ -97,8 +104,22 @@ describe('PagedListView paging', () => {
     pages: number[];
     rows: number;
   }>([
-    { name: 'total 0: the empty view, no page 2', total: 0, size: 10, totals: {}, pages: [1], rows: 0 },
-    { name: '25 items in pages of 10: pages 1, 2, 3 and no page 4', total: 25, size: 10, totals: {}, pages: [1, 2, 3], rows: 25 },
+    {
+      name: 'total 0: the empty view, no page 2',
+      total: 0,
+      size: 10,
+      totals: {},
+      pages: [1],
+      rows: 0,
+    },
+    {
+      name: '25 items in pages of 10: pages 1, 2, 3 and no page 4',
+      total: 25,
+      size: 10,
+      totals: {},
+      pages: [1, 2, 3],
+      rows: 25,
+    },
     {
       name: "a later page with another total: page 1's total still decides",
       total: 25,
@@ -107,7 +128,14 @@ describe('PagedListView paging', () => {
       pages: [1, 2, 3],
       rows: 25,
     },
-    { name: 'exactly one full page: no page 2', total: 10, size: 10, totals: {}, pages: [1], rows: 10 },
+    {
+      name: 'exactly one full page: no page 2',
+      total: 10,
+      size: 10,
+      totals: {},
+      pages: [1],
+      rows: 10,
+    },
     {
       name: "the last page brings more than page 1's total: exactly that many rows",
       total: 25,
@@ -117,7 +145,15 @@ describe('PagedListView paging', () => {
       pages: [1, 2, 3],
       rows: 25,
     },
-    { name: 'page 1 alone brings more than its total: that many rows, no page 2', total: 5, size: 10, totals: {}, held: 10, pages: [1], rows: 5 },
+    {
+      name: 'page 1 alone brings more than its total: that many rows, no page 2',
+      total: 5,
+      size: 10,
+      totals: {},
+      held: 10,
+      pages: [1],
+      rows: 5,
+    },
   ])('$name', async ({ total, size, totals, held, pages, rows }) => {
     const loader = pagedService(total, size, totals, held);
     show(<List loader={loader} viewport={TALL} />);
@@ -132,7 +168,9 @@ describe('PagedListView paging', () => {
   it('stops when a later page comes back empty although the total promised more', async () => {
     // total_item 30, but the service has only 12 items: without a stop it would ask page after
     // page for ever.
-    const loader = vi.fn(async (page: number) => okPage(page === 1 ? range(1, 10) : page === 2 ? range(11, 2) : [], 30));
+    const loader = vi.fn(async (page: number) =>
+      okPage(page === 1 ? range(1, 10) : page === 2 ? range(11, 2) : [], 30),
+    );
     show(<List loader={loader} viewport={TALL} />);
     await waitFor(() => expect(screen.getAllByTestId('row')).toHaveLength(12));
     await settle();
@@ -147,9 +185,15 @@ describe('PagedListView paging', () => {
     await settle();
     expect(askedPages(loader)).toEqual([1]);
 
-    const scroller = await (container.querySelector('ion-content') as HTMLIonContentElement).getScrollElement();
+    const scroller = await (
+      container.querySelector('ion-content') as HTMLIonContentElement
+    ).getScrollElement();
     let top = 0;
-    Object.defineProperty(scroller, 'scrollTop', { configurable: true, get: () => top, set: (v: number) => (top = v) });
+    Object.defineProperty(scroller, 'scrollTop', {
+      configurable: true,
+      get: () => top,
+      set: (v: number) => (top = v),
+    });
     const scrollTo = async (y: number) => {
       top = y;
       await act(async () => {
@@ -177,26 +221,33 @@ describe('PagedListView failures', () => {
     ['no connection', { ok: false }, 'Please check your internet connection.'],
     ['an error reply', { ok: false, status: 500, data: { message: 'Server busy' } }, 'Server busy'],
     ['a 2xx other than 200', { ok: true, status: 204, data: { products: [], total_item: 0 } }, ''],
-  ])('page 1 failing with %s: the error view in place of the list; retry asks page 1 again', async (_, result, text) => {
-    let online = false;
-    const loader = vi.fn(async () => (online ? okPage(range(1, 3), 3) : PaginatorData.fromResult<Item>(result, false)));
-    show(<List loader={loader} viewport={TALL} />);
-    const error = await screen.findByTestId('error');
-    expect(error).toHaveTextContent(`${text}Retry`);
-    expect(screen.queryByTestId('row')).not.toBeInTheDocument();
+  ])(
+    'page 1 failing with %s: the error view in place of the list; retry asks page 1 again',
+    async (_, result, text) => {
+      let online = false;
+      const loader = vi.fn(async () =>
+        online ? okPage(range(1, 3), 3) : PaginatorData.fromResult<Item>(result, false),
+      );
+      show(<List loader={loader} viewport={TALL} />);
+      const error = await screen.findByTestId('error');
+      expect(error).toHaveTextContent(`${text}Retry`);
+      expect(screen.queryByTestId('row')).not.toBeInTheDocument();
 
-    online = true;
-    fireEvent.click(screen.getByText('Retry'));
-    await waitFor(() => expect(rowTexts()).toEqual(['item 1', 'item 2', 'item 3']));
-    expect(screen.queryByTestId('error')).not.toBeInTheDocument();
-    expect(askedPages(loader)).toEqual([1, 1]);
-  });
+      online = true;
+      fireEvent.click(screen.getByText('Retry'));
+      await waitFor(() => expect(rowTexts()).toEqual(['item 1', 'item 2', 'item 3']));
+      expect(screen.queryByTestId('error')).not.toBeInTheDocument();
+      expect(askedPages(loader)).toEqual([1, 1]);
+    },
+  );
 
   it('a later page failing: the error view in the last row; its retry asks the same page again', async () => {
     let failPage2 = true;
     const service = pagedService(25, 10);
     const loader = vi.fn(async (page: number) =>
-      page === 2 && failPage2 ? PaginatorData.fromResult<Item>({ ok: false }, false) : service(page),
+      page === 2 && failPage2
+        ? PaginatorData.fromResult<Item>({ ok: false }, false)
+        : service(page),
     );
     show(<List loader={loader} viewport={TALL} />);
     const error = await screen.findByTestId('error');
@@ -223,7 +274,8 @@ describe('PagedListView reset', () => {
       const pending = new Map<string, (page: PaginatorData<Item>) => void>();
       let filter = 'a';
       const loader = vi.fn(
-        (page: number) => new Promise<PaginatorData<Item>>((resolve) => pending.set(`${filter}${page}`, resolve)),
+        (page: number) =>
+          new Promise<PaginatorData<Item>>((resolve) => pending.set(`${filter}${page}`, resolve)),
       );
       const { rerender } = show(<List loader={loader} resetKey="a" viewport={TALL} />);
       expect(await screen.findByText('Loading')).toBeInTheDocument();

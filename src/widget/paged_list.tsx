@@ -61,9 +61,13 @@ type ListState<T> =
 
 const noReset = Symbol('never loaded');
 
-const capped = <T,>(items: T[], room: number): T[] => (items.length > room ? items.slice(0, Math.max(0, room)) : items);
+const capped = <T,>(items: T[], room: number): T[] =>
+  items.length > room ? items.slice(0, Math.max(0, room)) : items;
 
-async function ask<T>(loader: (page: number) => Promise<PaginatorData<T>>, page: number): Promise<PaginatorData<T>> {
+async function ask<T>(
+  loader: (page: number) => Promise<PaginatorData<T>>,
+  page: number,
+): Promise<PaginatorData<T>> {
   try {
     return await loader(page);
   } catch (e) {
@@ -164,7 +168,9 @@ export function PagedListView<T>({
   }, []);
 
   const retryTail = useCallback(() => {
-    setState((s) => (s.phase === 'items' ? { ...s, tailError: undefined, tailAttempt: s.tailAttempt + 1 } : s));
+    setState((s) =>
+      s.phase === 'items' ? { ...s, tailError: undefined, tailAttempt: s.tailAttempt + 1 } : s,
+    );
   }, []);
 
   useEffect(() => {
@@ -233,7 +239,11 @@ export function PagedListView<T>({
   }
 
   return (
-    <div ref={hostRef} className={`paged-list${className ? ` ${className}` : ''}`} data-testid="paged-list">
+    <div
+      ref={hostRef}
+      className={`paged-list${className ? ` ${className}` : ''}`}
+      data-testid="paged-list"
+    >
       {body}
     </div>
   );
@@ -255,7 +265,13 @@ function rowKey<T>(index: number, _data: unknown, rows: Rows<T>): string | numbe
 
 function rowContent<T>(index: number, _data: unknown, rows: Rows<T>): ReactNode {
   if (index >= rows.items.length) return rows.tail;
-  return <Row item={rows.items[index]} index={index} render={rows.renderItem as (item: unknown, index: number) => ReactNode} />;
+  return (
+    <Row
+      item={rows.items[index]}
+      index={index}
+      render={rows.renderItem as (item: unknown, index: number) => ReactNode}
+    />
+  );
 }
 
 /** One item's row: drawn again only when its item, its place or the owner's drawing changes. */

@@ -24,7 +24,14 @@
  */
 import './smartcard.css';
 
-import { IonAccordion, IonAccordionGroup, IonButton, IonIcon, IonItem, IonLabel } from '@ionic/react';
+import {
+  IonAccordion,
+  IonAccordionGroup,
+  IonButton,
+  IonIcon,
+  IonItem,
+  IonLabel,
+} from '@ionic/react';
 import { cardOutline, saveOutline } from 'ionicons/icons';
 import { type ReactElement, useEffect, useRef, useState } from 'react';
 
@@ -187,7 +194,15 @@ export function useSmartcard(options: SmartcardOptions): Smartcard {
   };
 }
 
-function TileButton({ text, onPress, testId }: { text: string; onPress(): void; testId: string }): ReactElement {
+function TileButton({
+  text,
+  onPress,
+  testId,
+}: {
+  text: string;
+  onPress(): void;
+  testId: string;
+}): ReactElement {
   return (
     <IonButton className="smartcard-button" mode="md" onClick={onPress} data-testid={testId}>
       <IonIcon slot="start" icon={saveOutline} aria-hidden="true" />
@@ -203,7 +218,9 @@ function RegisterSmartcardTile({ smartcard }: { smartcard: Smartcard }): ReactEl
       <IonAccordionGroup>
         <IonAccordion value="register-smartcard" data-testid="smartcard-register-accordion">
           <IonItem slot="header" lines="none" className="smartcard-tile-header">
-            <IonLabel className="smartcard-tile-title smartcard-tile-title-bold">REGISTER SMARTCARD DISCOUNT</IonLabel>
+            <IonLabel className="smartcard-tile-title smartcard-tile-title-bold">
+              REGISTER SMARTCARD DISCOUNT
+            </IonLabel>
           </IonItem>
           <div slot="content" className="smartcard-tile-content">
             <FormField
@@ -217,7 +234,11 @@ function RegisterSmartcardTile({ smartcard }: { smartcard: Smartcard }): ReactEl
               radius={4}
               testId="smartcard-register-number"
             />
-            <TileButton text="REGISTER" onPress={() => void smartcard.register()} testId="smartcard-register" />
+            <TileButton
+              text="REGISTER"
+              onPress={() => void smartcard.register()}
+              testId="smartcard-register"
+            />
           </div>
         </IonAccordion>
       </IonAccordionGroup>
@@ -244,7 +265,11 @@ function ApplySmartcardTile({ smartcard }: { smartcard: Smartcard }): ReactEleme
               radius={4}
               testId="smartcard-apply-number"
             />
-            <TileButton text="APPLY" onPress={() => void smartcard.apply()} testId="smartcard-apply" />
+            <TileButton
+              text="APPLY"
+              onPress={() => void smartcard.apply()}
+              testId="smartcard-apply"
+            />
           </div>
         </IonAccordion>
       </IonAccordionGroup>

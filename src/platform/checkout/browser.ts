@@ -81,7 +81,10 @@ export const browserDriver: CheckoutDriver = async (options, report) => {
   } catch {
     report({
       event: 'payment.error',
-      payload: { code: CheckoutErrorCode.networkError, message: 'The checkout could not be loaded' },
+      payload: {
+        code: CheckoutErrorCode.networkError,
+        message: 'The checkout could not be loaded',
+      },
     });
     return;
   }

@@ -20,7 +20,9 @@ const success = (paymentId: string): CheckoutOutcome => ({
 });
 
 /** A driver that reports, on a later turn, what the test hands it for each opening. */
-function scriptedDriver(...outcomes: CheckoutOutcome[][]): CheckoutDriver & { calls: CheckoutOptions[] } {
+function scriptedDriver(
+  ...outcomes: CheckoutOutcome[][]
+): CheckoutDriver & { calls: CheckoutOptions[] } {
   const calls: CheckoutOptions[] = [];
   const driver = (async (opts, report) => {
     calls.push(opts);
@@ -90,27 +92,39 @@ describe('checkout client', () => {
   it.each<[string, string | null]>([
     ['no key', null],
     ['an empty key', ''],
-  ])('reports options with %s as a failure at once, without loading any checkout', async (_, key) => {
-    const load = vi.fn(async () => scriptedDriver());
-    const client = createCheckoutClient(load);
-    const seen = recordingHandlers(client);
-    await client.open(options(key));
-    expect(seen).toEqual(['error 1 The checkout has no key']);
-    expect(load).not.toHaveBeenCalled();
-  });
+  ])(
+    'reports options with %s as a failure at once, without loading any checkout',
+    async (_, key) => {
+      const load = vi.fn(async () => scriptedDriver());
+      const client = createCheckoutClient(load);
+      const seen = recordingHandlers(client);
+      await client.open(options(key));
+      expect(seen).toEqual(['error 1 The checkout has no key']);
+      expect(load).not.toHaveBeenCalled();
+    },
+  );
 
   it.each<[string, () => Promise<CheckoutDriver>]>([
-    ['its code cannot load', async () => Promise.reject(new Error('Failed to fetch dynamically imported module'))],
-    ['it throws', async () => async () => Promise.reject(new Error('Razorpay is not a constructor'))],
-  ])('writes an error while opening to the console and does nothing else when %s', async (_, load) => {
-    const client = createCheckoutClient(load);
-    const seen = recordingHandlers(client);
-    await client.open(options());
-    await new Promise((r) => setTimeout(r, 5));
-    expect(seen).toEqual([]);
-    expect(log).toHaveBeenCalledTimes(1);
-    expect(String(log.mock.calls[0][0])).toMatch(/^checkout could not be opened: /);
-  });
+    [
+      'its code cannot load',
+      async () => Promise.reject(new Error('Failed to fetch dynamically imported module')),
+    ],
+    [
+      'it throws',
+      async () => async () => Promise.reject(new Error('Razorpay is not a constructor')),
+    ],
+  ])(
+    'writes an error while opening to the console and does nothing else when %s',
+    async (_, load) => {
+      const client = createCheckoutClient(load);
+      const seen = recordingHandlers(client);
+      await client.open(options());
+      await new Promise((r) => setTimeout(r, 5));
+      expect(seen).toEqual([]);
+      expect(log).toHaveBeenCalledTimes(1);
+      expect(String(log.mock.calls[0][0])).toMatch(/^checkout could not be opened: /);
+    },
+  );
 
   it('takes only the first outcome of an opening', async () => {
     const driver = scriptedDriver([

@@ -4,7 +4,11 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { buildCheckoutOptions, createCheckout } from './index';
 
-const options = () => buildCheckoutOptions({ amount: 529, name: 'Brimvale Demo Store', order_id: 'ORD1' }, 'color_code');
+const options = () =>
+  buildCheckoutOptions(
+    { amount: 529, name: 'Brimvale Demo Store', order_id: 'ORD1' },
+    'color_code',
+  );
 
 afterEach(() => {
   vi.unstubAllEnvs();
@@ -45,7 +49,9 @@ describe('the checkout a build opens', () => {
     expect(document.querySelector('script[src*="razorpay"]')).toBeNull();
     void client.open({ ...options(), key: 'rzp_test' });
     await waitFor(() =>
-      expect(document.head.querySelector('script')?.getAttribute('src')).toBe('https://checkout.razorpay.com/v1/checkout.js'),
+      expect(document.head.querySelector('script')?.getAttribute('src')).toBe(
+        'https://checkout.razorpay.com/v1/checkout.js',
+      ),
     );
     expect(screen.queryByRole('dialog')).toBeNull();
   });

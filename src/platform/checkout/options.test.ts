@@ -84,9 +84,13 @@ describe('buildCheckoutOptions', () => {
   ])('treats facts that are %s as all missing', (_, info) => {
     const options = buildCheckoutOptions(info, 'theme_color');
     expect(Object.keys(options)).toEqual(ORDER);
-    expect([options.amount, options.name, options.description, options.theme.color, options.notes.order_id]).toEqual(
-      [null, null, null, null, null],
-    );
+    expect([
+      options.amount,
+      options.name,
+      options.description,
+      options.theme.color,
+      options.notes.order_id,
+    ]).toEqual([null, null, null, null, null]);
   });
 
   it('reads the configuration when it builds, and gives null for keys it lacks', () => {

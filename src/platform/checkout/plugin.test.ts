@@ -63,9 +63,16 @@ describe('device checkout (Razorpay plugin)', () => {
     [
       'a success with the payment data',
       async () => ({
-        response: { razorpay_payment_id: 'pay_1', razorpay_order_id: 'order_1', razorpay_signature: 'sig_1' },
+        response: {
+          razorpay_payment_id: 'pay_1',
+          razorpay_order_id: 'order_1',
+          razorpay_signature: 'sig_1',
+        },
       }),
-      { event: 'payment.success', payload: { paymentId: 'pay_1', orderId: 'order_1', signature: 'sig_1' } },
+      {
+        event: 'payment.success',
+        payload: { paymentId: 'pay_1', orderId: 'order_1', signature: 'sig_1' },
+      },
     ],
     [
       'a success with the payment data as JSON text',
@@ -88,11 +95,21 @@ describe('device checkout (Razorpay plugin)', () => {
     [
       "iOS's failure (no message, the data JSON as code)",
       async () =>
-        Promise.reject(rejection('', JSON.stringify({ error: { code: 2, description: 'Payment processing cancelled by user' } }))),
-      { event: 'payment.error', payload: { code: 2, message: 'Payment processing cancelled by user' } },
+        Promise.reject(
+          rejection(
+            '',
+            JSON.stringify({
+              error: { code: 2, description: 'Payment processing cancelled by user' },
+            }),
+          ),
+        ),
+      {
+        event: 'payment.error',
+        payload: { code: 2, message: 'Payment processing cancelled by user' },
+      },
     ],
     [
-      "iOS's failure without data (\"code:description\")",
+      'iOS\'s failure without data ("code:description")',
       async () => Promise.reject(rejection('', '0:Network error')),
       { event: 'payment.error', payload: { code: 0, message: 'Network error' } },
     ],
@@ -107,19 +124,27 @@ describe('device checkout (Razorpay plugin)', () => {
 
   it("keeps the failure's metadata (with its payment id) out of the outcome and the console", async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    const seen = await outcomeOf({ open: async () => Promise.reject(rejection(androidError, androidError)) });
+    const seen = await outcomeOf({
+      open: async () => Promise.reject(rejection(androidError, androidError)),
+    });
     expect(JSON.stringify(seen)).not.toMatch(/hidden/);
     expect(log).not.toHaveBeenCalled();
   });
 
   it.each<[string, unknown]>([
-    ['the plugin is missing from the build', rejection('"Checkout" plugin is not implemented on android', 'UNIMPLEMENTED')],
+    [
+      'the plugin is missing from the build',
+      rejection('"Checkout" plugin is not implemented on android', 'UNIMPLEMENTED'),
+    ],
     ['the plugin rejects with nothing', undefined],
-  ])('treats a rejection as an error while opening when %s: a console line, no event', async (_, reason) => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    const seen = await outcomeOf({ open: async () => Promise.reject(reason) });
-    expect(seen).toEqual([]);
-    expect(log).toHaveBeenCalledTimes(1);
-    expect(String(log.mock.calls[0][0])).toMatch(/^checkout could not be opened/);
-  });
+  ])(
+    'treats a rejection as an error while opening when %s: a console line, no event',
+    async (_, reason) => {
+      const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      const seen = await outcomeOf({ open: async () => Promise.reject(reason) });
+      expect(seen).toEqual([]);
+      expect(log).toHaveBeenCalledTimes(1);
+      expect(String(log.mock.calls[0][0])).toMatch(/^checkout could not be opened/);
+    },
+  );
 });

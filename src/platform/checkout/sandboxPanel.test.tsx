@@ -88,14 +88,20 @@ describe('sandbox checkout panel', () => {
     expect(panel.seen).toHaveLength(1);
     const [outcome] = panel.seen;
     expect(outcome.event).toBe('payment.success');
-    expect(outcome.payload).toMatchObject({ orderId: 'ORD1001', paymentId: expect.stringMatching(/^pay_sandbox_[a-z0-9]{8,}$/) });
+    expect(outcome.payload).toMatchObject({
+      orderId: 'ORD1001',
+      paymentId: expect.stringMatching(/^pay_sandbox_[a-z0-9]{8,}$/),
+    });
   });
 
   it.each<[string, () => void, CheckoutOutcome]>([
     [
       'Payment fails',
       () => fireEvent.click(screen.getByRole('button', { name: 'Payment fails' })),
-      { event: 'payment.error', payload: { code: 100, message: 'The payment was declined (sandbox)' } },
+      {
+        event: 'payment.error',
+        payload: { code: 100, message: 'The payment was declined (sandbox)' },
+      },
     ],
     [
       'Pay with an external wallet',
@@ -113,7 +119,9 @@ describe('sandbox checkout panel', () => {
         // Ionic's hardware back: every listener registers, the highest priority runs.
         const handlers: Array<[number, () => void]> = [[10, () => undefined]];
         document.dispatchEvent(
-          new CustomEvent('ionBackButton', { detail: { register: (p: number, h: () => void) => handlers.push([p, h]) } }),
+          new CustomEvent('ionBackButton', {
+            detail: { register: (p: number, h: () => void) => handlers.push([p, h]) },
+          }),
         );
         handlers.sort((a, b) => b[0] - a[0])[0][1]();
       },

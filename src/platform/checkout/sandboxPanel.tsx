@@ -27,11 +27,16 @@ const SANDBOX_FAILURE_MESSAGE = 'The payment was declined (sandbox)';
 const randomPart = (): string => {
   const bytes = new Uint8Array(7);
   crypto.getRandomValues(bytes);
-  return Array.from(bytes, (b) => b.toString(36).padStart(2, '0')).join('').slice(0, 14);
+  return Array.from(bytes, (b) => b.toString(36).padStart(2, '0'))
+    .join('')
+    .slice(0, 14);
 };
 
 /** The outcome of each of the panel's choices. */
-function sandboxOutcome(choice: 'success' | 'failure' | 'wallet' | 'close', options: CheckoutOptions): CheckoutOutcome {
+function sandboxOutcome(
+  choice: 'success' | 'failure' | 'wallet' | 'close',
+  options: CheckoutOptions,
+): CheckoutOutcome {
   switch (choice) {
     case 'success':
       return {
@@ -94,10 +99,9 @@ function SandboxPanel({ options, onChoice }: PanelProps): ReactElement {
   useEffect(() => {
     first.current?.focus();
     const onBack = (ev: Event) => {
-      (ev as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(
-        BACK_PRIORITY.sandboxPanel,
-        () => choose.current('close'),
-      );
+      (
+        ev as CustomEvent<{ register(priority: number, handler: () => void): void }>
+      ).detail.register(BACK_PRIORITY.sandboxPanel, () => choose.current('close'));
     };
     const onKey = (ev: KeyboardEvent) => {
       if (ev.key === 'Escape') choose.current('close');
@@ -126,7 +130,9 @@ function SandboxPanel({ options, onChoice }: PanelProps): ReactElement {
         <h2 id="sandbox-checkout-title" className="sandbox-checkout-title">
           Sandbox checkout
         </h2>
-        <p className="sandbox-checkout-note">No money is taken here: choose how this payment ends.</p>
+        <p className="sandbox-checkout-note">
+          No money is taken here: choose how this payment ends.
+        </p>
         <dl className="sandbox-checkout-facts">
           <dt>Name</dt>
           <dd data-testid="sandbox-checkout-name">{name}</dd>
@@ -148,7 +154,12 @@ function SandboxPanel({ options, onChoice }: PanelProps): ReactElement {
           </p>
         )}
         <div className="sandbox-checkout-choices">
-          <button ref={first} type="button" className="sandbox-checkout-pay" onClick={() => onChoice('success')}>
+          <button
+            ref={first}
+            type="button"
+            className="sandbox-checkout-pay"
+            onClick={() => onChoice('success')}
+          >
             Payment succeeds
           </button>
           <button type="button" onClick={() => onChoice('failure')}>

@@ -56,7 +56,10 @@ export interface RecordingCheckout {
   /** Ends an opening with "payment.error". */
   fail(response?: Partial<PaymentFailureResponse>, opening?: RecordedOpen): Promise<void>;
   /** Ends an opening with "payment.external_wallet". */
-  externalWallet(walletName?: ExternalWalletResponse['walletName'], opening?: RecordedOpen): Promise<void>;
+  externalWallet(
+    walletName?: ExternalWalletResponse['walletName'],
+    opening?: RecordedOpen,
+  ): Promise<void>;
   /** Ends an opening as an error while opening does: no event at all. */
   openingFails(opening?: RecordedOpen): Promise<void>;
   /** Puts the real checkout back. */
@@ -67,7 +70,10 @@ export function createRecordingCheckout(): RecordingCheckout {
   const clients: RecordingClient[] = [];
   const opens: RecordedOpen[] = [];
   const pending = new Map<RecordedOpen, () => void>();
-  const handlersOf = new WeakMap<RecordingClient, Map<CheckoutEventName, (payload: never) => unknown>>();
+  const handlersOf = new WeakMap<
+    RecordingClient,
+    Map<CheckoutEventName, (payload: never) => unknown>
+  >();
 
   const newClient = (): RecordingClient => {
     const handlers = new Map<CheckoutEventName, (payload: never) => unknown>();
@@ -135,8 +141,13 @@ export function createRecordingCheckout(): RecordingCheckout {
       return last;
     },
     succeed: (r = {}, opening) =>
-      fire('payment.success', { paymentId: 'pay_test_1', orderId: null, signature: null, ...r }, opening),
-    fail: (r = {}, opening) => fire('payment.error', { code: 2, message: 'Payment cancelled by user', ...r }, opening),
+      fire(
+        'payment.success',
+        { paymentId: 'pay_test_1', orderId: null, signature: null, ...r },
+        opening,
+      ),
+    fail: (r = {}, opening) =>
+      fire('payment.error', { code: 2, message: 'Payment cancelled by user', ...r }, opening),
     externalWallet: (walletName = 'paytm', opening) =>
       fire('payment.external_wallet', { walletName }, opening),
     async openingFails(opening) {

@@ -20,7 +20,12 @@ function PayingScreen({ label }: { label: string }): ReactElement {
   });
   return (
     <div>
-      <button type="button" onClick={() => void razorpay.open(buildCheckoutOptions({ amount: 1, order_id: label }, 'color_code'))}>
+      <button
+        type="button"
+        onClick={() =>
+          void razorpay.open(buildCheckoutOptions({ amount: 1, order_id: label }, 'color_code'))
+        }
+      >
         Pay {label}
       </button>
       <p data-testid={`outcome-${label}`}>
@@ -41,7 +46,11 @@ describe('useCheckout with the recording checkout', () => {
     const view = render(<PayingScreen label="a" />);
     const [client] = checkout.current.clients;
     expect(checkout.current.clients).toHaveLength(1);
-    expect(client.registered).toEqual(['payment.success', 'payment.error', 'payment.external_wallet']);
+    expect(client.registered).toEqual([
+      'payment.success',
+      'payment.error',
+      'payment.external_wallet',
+    ]);
     view.rerender(<PayingScreen label="a" />);
     expect(checkout.current.clients).toHaveLength(1);
     view.unmount();

@@ -8,7 +8,8 @@ async function setUp(options: Omit<CacheOptions, 'now'> = {}) {
   const { db, sql } = await memoryDb();
   const bytes = memoryBytes();
   const cache = await openPictureCache(sql, bytes, { ...options, now: () => clock });
-  const rows = () => db.selectObjects('SELECT url, file, size, content_type FROM picture_cache ORDER BY url');
+  const rows = () =>
+    db.selectObjects('SELECT url, file, size, content_type FROM picture_cache ORDER BY url');
   return {
     cache,
     bytes,
@@ -16,7 +17,8 @@ async function setUp(options: Omit<CacheOptions, 'now'> = {}) {
     advance: (ms: number) => {
       clock += ms;
     },
-    text: async (b: Blob | null) => (b ? new TextDecoder().decode((await b.arrayBuffer()).slice(12)) : null),
+    text: async (b: Blob | null) =>
+      b ? new TextDecoder().decode((await b.arrayBuffer()).slice(12)) : null,
   };
 }
 
@@ -30,7 +32,14 @@ describe('picture cache', () => {
     expect(hit?.type).toBe('image/png');
     expect(await t.cache.get('https://x.test/b.png')).toBeNull();
 
-    expect(t.rows()).toEqual([{ url: 'https://x.test/a.png', file: expect.any(String), size: picture('a').size, content_type: 'image/png' }]);
+    expect(t.rows()).toEqual([
+      {
+        url: 'https://x.test/a.png',
+        file: expect.any(String),
+        size: picture('a').size,
+        content_type: 'image/png',
+      },
+    ]);
     expect([...t.bytes.files.keys()]).toEqual([t.rows()[0].file]);
   });
 
@@ -99,7 +108,9 @@ describe('picture cache', () => {
 
     const second = await openPictureCache(sql, bytes, { limits: { maxEntries: 2 } });
     await second.put('c', picture('c'));
-    expect(db.selectObjects('SELECT url FROM picture_cache ORDER BY url').map((r) => r.url)).toEqual(['a', 'c']);
+    expect(
+      db.selectObjects('SELECT url FROM picture_cache ORDER BY url').map((r) => r.url),
+    ).toEqual(['a', 'c']);
   });
 
   it('reads an entry whose bytes are gone as a miss, and forgets it', async () => {
@@ -166,6 +177,8 @@ describe('picture cache', () => {
   });
 
   it('refuses to open over a damaged database', async () => {
-    await expect(openPictureCache(await damagedDb(), memoryBytes())).rejects.toThrow(/not a database/);
+    await expect(openPictureCache(await damagedDb(), memoryBytes())).rejects.toThrow(
+      /not a database/,
+    );
   });
 });

@@ -33,7 +33,9 @@ let fileSeq = 0;
 /** A fresh name for a picture's bytes; unrelated to the address, so an address never becomes a path. */
 function newFileName(): string {
   fileSeq = (fileSeq + 1) % 1_000_000;
-  const random = Math.floor(Math.random() * 36 ** 6).toString(36).padStart(6, '0');
+  const random = Math.floor(Math.random() * 36 ** 6)
+    .toString(36)
+    .padStart(6, '0');
   return `p${Date.now().toString(36)}${fileSeq.toString(36)}${random}`;
 }
 
@@ -42,7 +44,11 @@ function newFileName(): string {
  * (an entry without bytes is found on read; bytes without an entry here), and returns the cache.
  * Fails when the database cannot be used.
  */
-export async function openPictureCache(sql: SqlRunner, bytes: ByteStore, options: CacheOptions = {}): Promise<PictureCache> {
+export async function openPictureCache(
+  sql: SqlRunner,
+  bytes: ByteStore,
+  options: CacheOptions = {},
+): Promise<PictureCache> {
   const limits: CacheLimits = { ...defaultLimits, ...options.limits };
   const now = options.now ?? Date.now;
   const index = await PictureIndex.open(sql);

@@ -1,7 +1,14 @@
 import { openPictureCache, type PictureCache } from './cache';
 import { ImageSources, imageSource } from './imageSource';
 import type { ImageCache } from './types';
-import { damagedDb, fakeNetwork, memoryBytes, memoryDb, testSettings, type Answer } from './testSupport';
+import {
+  damagedDb,
+  fakeNetwork,
+  memoryBytes,
+  memoryDb,
+  testSettings,
+  type Answer,
+} from './testSupport';
 
 const A = 'https://shop.test/pictures/a.png';
 const B = 'https://shop.test/pictures/b.png';
@@ -60,18 +67,21 @@ describe('imageSource', () => {
     ['an HTML page', { type: 'text/html; charset=utf-8', body: '<html></html>' }],
     ['bytes that do not decode', { type: 'image/png', body: 'not really a png' }],
     ['an empty body', { type: 'image/png', body: '' }],
-  ])('gives no picture for %s, stores nothing and tries again for the next view', async (_what, answer) => {
-    const t = await withCache({ [A]: answer });
-    const view = imageSource(A);
-    expect(await view.ready).toBeNull();
-    view.release();
-    expect(await t.stored()).toBe(0);
-    expect(t.live()).toEqual([]);
-    await tick();
+  ])(
+    'gives no picture for %s, stores nothing and tries again for the next view',
+    async (_what, answer) => {
+      const t = await withCache({ [A]: answer });
+      const view = imageSource(A);
+      expect(await view.ready).toBeNull();
+      view.release();
+      expect(await t.stored()).toBe(0);
+      expect(t.live()).toEqual([]);
+      await tick();
 
-    expect(await imageSource(A).ready).toBeNull();
-    expect(t.net.requests(A)).toBe(2);
-  });
+      expect(await imageSource(A).ready).toBeNull();
+      expect(t.net.requests(A)).toBe(2);
+    },
+  );
 
   it('hands the address itself to the view when no answer can be read, and stores nothing', async () => {
     const t = await withCache({ [A]: 'no connection' });
@@ -109,24 +119,34 @@ describe('imageSource', () => {
   describe('without a usable cache', () => {
     it.each<[string, () => Promise<ImageCache>]>([
       ['a damaged database', async () => openPictureCache(await damagedDb(), memoryBytes())],
-      ['storage that is refused', () => Promise.reject(new DOMException('denied', 'SecurityError'))],
+      [
+        'storage that is refused',
+        () => Promise.reject(new DOMException('denied', 'SecurityError')),
+      ],
       ['a cache that never answers', () => new Promise<never>(() => undefined)],
-    ])('loads pictures from the network after %s, with one console line', async (_what, openCache) => {
-      const net = fakeNetwork();
-      const t = testSettings({ openCache, fetch: net.fetch, openTimeoutMs: 30 });
-      ImageSources.settings = t.settings;
+    ])(
+      'loads pictures from the network after %s, with one console line',
+      async (_what, openCache) => {
+        const net = fakeNetwork();
+        const t = testSettings({ openCache, fetch: net.fetch, openTimeoutMs: 30 });
+        ImageSources.settings = t.settings;
 
-      expect(await imageSource(A).ready).toBe(A);
-      expect(await imageSource(B).ready).toBe(B);
-      expect(t.log).toHaveBeenCalledTimes(1);
-      const line = String(t.log.mock.calls[0][0]);
-      expect(line).toMatch(/^Picture cache unavailable/);
-      expect(line).not.toContain('shop.test');
-    });
+        expect(await imageSource(A).ready).toBe(A);
+        expect(await imageSource(B).ready).toBe(B);
+        expect(t.log).toHaveBeenCalledTimes(1);
+        const line = String(t.log.mock.calls[0][0]);
+        expect(line).toMatch(/^Picture cache unavailable/);
+        expect(line).not.toContain('shop.test');
+      },
+    );
 
     it('closes a cache that opens only after pictures went on without it', async () => {
       let finishOpening!: (cache: ImageCache) => void;
-      const late = { get: vi.fn(async () => null), put: vi.fn(async () => undefined), close: vi.fn() };
+      const late = {
+        get: vi.fn(async () => null),
+        put: vi.fn(async () => undefined),
+        close: vi.fn(),
+      };
       const net = fakeNetwork();
       const t = testSettings({
         openCache: () => new Promise<ImageCache>((resolve) => (finishOpening = resolve)),

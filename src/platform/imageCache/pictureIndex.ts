@@ -69,7 +69,9 @@ export class PictureIndex {
   }
 
   async find(url: string): Promise<IndexEntry | undefined> {
-    return entryOf((await this.sql.all(`SELECT ${COLUMNS} FROM picture_cache WHERE url = ?`, [url]))[0]);
+    return entryOf(
+      (await this.sql.all(`SELECT ${COLUMNS} FROM picture_cache WHERE url = ?`, [url]))[0],
+    );
   }
 
   /** Records uses, in one statement however many there are. */
@@ -80,10 +82,10 @@ export class PictureIndex {
       const part = all.slice(i, i + 300);
       const cases = part.map(() => 'WHEN ? THEN ?').join(' ');
       const marks = part.map(() => '?').join(', ');
-      await this.sql.run(`UPDATE picture_cache SET last_used = CASE url ${cases} END WHERE url IN (${marks})`, [
-        ...part.flatMap(([url, at]) => [url, at]),
-        ...part.map(([url]) => url),
-      ]);
+      await this.sql.run(
+        `UPDATE picture_cache SET last_used = CASE url ${cases} END WHERE url IN (${marks})`,
+        [...part.flatMap(([url, at]) => [url, at]), ...part.map(([url]) => url)],
+      );
     }
   }
 
@@ -102,7 +104,9 @@ export class PictureIndex {
   }
 
   async expired(now: number): Promise<IndexEntry[]> {
-    return entriesOf(await this.sql.all(`SELECT ${COLUMNS} FROM picture_cache WHERE valid_until <= ?`, [now]));
+    return entriesOf(
+      await this.sql.all(`SELECT ${COLUMNS} FROM picture_cache WHERE valid_until <= ?`, [now]),
+    );
   }
 
   /** The entries beyond the `keep` most recently used ones, least recently used first. */

@@ -70,7 +70,8 @@ function pngBytes(tag: string): Uint8Array<ArrayBuffer> {
 
 export const picture = (tag = 'x'): Blob => new Blob([PNG_BYTES, tag], { type: 'image/png' });
 
-export type Answer = { status?: number; type?: string; body?: BodyInit } | 'no connection' | 'never';
+export type Answer =
+  { status?: number; type?: string; body?: BodyInit } | 'no connection' | 'never';
 
 /** A fetch that answers each address from `answers` (a PNG by default) and counts the calls. */
 export function fakeNetwork(answers: Record<string, Answer> = {}) {
@@ -85,7 +86,11 @@ export function fakeNetwork(answers: Record<string, Answer> = {}) {
       headers: { 'content-type': answer.type ?? 'image/png' },
     });
   });
-  return { fetch: fetch as unknown as typeof globalThis.fetch, calls: fetch.mock.calls, requests: (url: string) => fetch.mock.calls.filter(([u]) => String(u) === url).length };
+  return {
+    fetch: fetch as unknown as typeof globalThis.fetch,
+    calls: fetch.mock.calls,
+    requests: (url: string) => fetch.mock.calls.filter(([u]) => String(u) === url).length,
+  };
 }
 
 /**

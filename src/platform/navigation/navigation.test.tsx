@@ -86,7 +86,10 @@ const routes: RouteTable = {
   '/a': { screen: Named },
   '/b': { screen: Named },
   '/slow': { screen: Named, preload: () => slowCode.loaded },
-  '/flaky': { screen: Named, preload: () => (codeMissing ? Promise.reject(new Error('offline')) : Promise.resolve()) },
+  '/flaky': {
+    screen: Named,
+    preload: () => (codeMissing ? Promise.reject(new Error('offline')) : Promise.resolve()),
+  },
   '/guarded': { screen: Guarded },
   '/asking': { screen: Asking },
   '/category/:categoryId': { screen: Named },
@@ -111,20 +114,48 @@ async function mount() {
   await waitFor(() => expect(stackNames()).toEqual(['/']));
 }
 
-const pressBack = () => act(async () => {
-  document.dispatchEvent(new Event('backbutton'));
-  await new Promise((r) => setTimeout(r, 150));
-});
+const pressBack = () =>
+  act(async () => {
+    document.dispatchEvent(new Event('backbutton'));
+    await new Promise((r) => setTimeout(r, 150));
+  });
 
 describe('route table', () => {
   it('registers the 33 routes by name, in order', () => {
     expect(Object.keys(Router.namedRoutes)).toEqual([
-      '/', '/home', '/app-maintenance', '/app-update', '/login', '/register', '/forgot-password',
-      '/category/:categoryId', '/products', '/product-detail', '/product-search', '/product-filter',
-      '/cart', '/address-select', '/address-add', '/shopping-payment', '/shopping-thanks',
-      '/prepaid', '/dth', '/bill', '/gas', '/water', '/flight', '/hotel', '/bus',
-      '/recharge-summary', '/recharge-thanks', '/account', '/change-password', '/recharge-order',
-      '/shopping-order', '/shopping-order-detail', '/profile',
+      '/',
+      '/home',
+      '/app-maintenance',
+      '/app-update',
+      '/login',
+      '/register',
+      '/forgot-password',
+      '/category/:categoryId',
+      '/products',
+      '/product-detail',
+      '/product-search',
+      '/product-filter',
+      '/cart',
+      '/address-select',
+      '/address-add',
+      '/shopping-payment',
+      '/shopping-thanks',
+      '/prepaid',
+      '/dth',
+      '/bill',
+      '/gas',
+      '/water',
+      '/flight',
+      '/hotel',
+      '/bus',
+      '/recharge-summary',
+      '/recharge-thanks',
+      '/account',
+      '/change-password',
+      '/recharge-order',
+      '/shopping-order',
+      '/shopping-order-detail',
+      '/profile',
     ]);
   });
 
@@ -144,13 +175,18 @@ describe('route table', () => {
     ['query characters', 'a?b=1&c#d', '/category/a%3Fb%3D1%26c%23d'],
     ['a "%"', '50%off', '/category/50%25off'],
     ['a number', 7, '/category/7'],
-  ])('opens a category whose id holds %s as one segment and hands the id back whole', (_what, id, name) => {
-    expect(routeName('/category/:categoryId', { categoryId: id })).toBe(name);
-    expect(matchRoute(Router.namedRoutes, name)?.params).toEqual({ categoryId: String(id) });
-  });
+  ])(
+    'opens a category whose id holds %s as one segment and hands the id back whole',
+    (_what, id, name) => {
+      expect(routeName('/category/:categoryId', { categoryId: id })).toBe(name);
+      expect(matchRoute(Router.namedRoutes, name)?.params).toEqual({ categoryId: String(id) });
+    },
+  );
 
   it('keeps a segment that is not valid URL encoding as it came', () => {
-    expect(matchRoute(Router.namedRoutes, '/category/50%off')?.params).toEqual({ categoryId: '50%off' });
+    expect(matchRoute(Router.namedRoutes, '/category/50%off')?.params).toEqual({
+      categoryId: '50%off',
+    });
   });
 });
 
@@ -177,10 +213,17 @@ describe('navigator', () => {
     await waitFor(() => expect(stackNames()).toEqual(['/', '/a']));
     expect(screen.getByText('count 1')).toBeInTheDocument();
     await act(async () => void navigator.replaceNamed('/b'));
-    await waitFor(() => expect(screen.getAllByTestId('page').map((p) => p.textContent?.trim())).toEqual(['/ {}', '/b {}']));
+    await waitFor(() =>
+      expect(screen.getAllByTestId('page').map((p) => p.textContent?.trim())).toEqual([
+        '/ {}',
+        '/b {}',
+      ]),
+    );
     await waitFor(() => expect(stackNames()).toEqual(['/', '/b']));
     await act(async () => void navigator.clearAndOpen('/a'));
-    await waitFor(() => expect(screen.getAllByTestId('page').map((p) => p.textContent?.trim())).toEqual(['/a {}']));
+    await waitFor(() =>
+      expect(screen.getAllByTestId('page').map((p) => p.textContent?.trim())).toEqual(['/a {}']),
+    );
     expect(navigator.canGoBack()).toBe(false);
   });
 
@@ -211,10 +254,15 @@ describe('navigator', () => {
     await act(async () => void navigator.pushNamed('/b'));
     await waitFor(() => expect(stackNames()).toEqual(['/', '/a', '/b']));
     await act(async () => void navigator.backThenReplace(() => <p data-testid="page">payment</p>));
-    await waitFor(() => expect(screen.getAllByTestId('page').map((p) => p.textContent?.trim())).toEqual(['/ {}', 'payment']));
+    await waitFor(() =>
+      expect(screen.getAllByTestId('page').map((p) => p.textContent?.trim())).toEqual([
+        '/ {}',
+        'payment',
+      ]),
+    );
   });
 
-  it('runs operations in the order they were asked for, even while a screen\'s code loads', async () => {
+  it("runs operations in the order they were asked for, even while a screen's code loads", async () => {
     await mount();
     slowCode = gate();
     await act(async () => {
@@ -248,11 +296,16 @@ describe('navigator', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     render(
       <NavigatorHost
-        routes={{ '/': { screen: Named, preload: () => Promise.reject(new Error('offline')) }, '/home': { screen: Named } }}
+        routes={{
+          '/': { screen: Named, preload: () => Promise.reject(new Error('offline')) },
+          '/home': { screen: Named },
+        }}
         initialRoute="/"
       />,
     );
-    await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent('Something went wrong'));
+    await waitFor(() =>
+      expect(screen.getByRole('alert')).toHaveTextContent('Something went wrong'),
+    );
     expect(log).toHaveBeenCalledWith('screen code not loaded (/): offline');
     act(() => screen.getByRole('button', { name: 'Go to the home page' }).click());
     await waitFor(() => expect(top()).toBe('/home {}'));
@@ -363,7 +416,12 @@ describe('navigator', () => {
   };
 
   it.each([
-    ['a named route', () => navigator.pushNamed('/a'), () => navigator.pushNamed('/b'), ['/', '/a']],
+    [
+      'a named route',
+      () => navigator.pushNamed('/a'),
+      () => navigator.pushNamed('/b'),
+      ['/', '/a'],
+    ],
     [
       'a page built with its data, then a named route',
       () => navigator.push(() => <p data-testid="page">detail</p>, { name: 'detail' }),
@@ -372,18 +430,34 @@ describe('navigator', () => {
     ],
     [
       'a route with a page over it, in one step',
-      () => navigator.pushNamedUnder('/a', () => <p data-testid="page">carrier</p>, { name: 'carrier' }),
-      () => navigator.pushNamedUnder('/b', () => <p data-testid="page">carrier</p>, { name: 'carrier' }),
+      () =>
+        navigator.pushNamedUnder('/a', () => <p data-testid="page">carrier</p>, {
+          name: 'carrier',
+        }),
+      () =>
+        navigator.pushNamedUnder('/b', () => <p data-testid="page">carrier</p>, {
+          name: 'carrier',
+        }),
       ['/', '/a', 'carrier'],
     ],
-    ['a replacement', () => navigator.replaceNamed('/a'), () => navigator.replaceNamed('/b'), ['/a']],
+    [
+      'a replacement',
+      () => navigator.replaceNamed('/a'),
+      () => navigator.replaceNamed('/b'),
+      ['/a'],
+    ],
     [
       'a page replacing the top one',
       () => navigator.replace(() => <p data-testid="page">one</p>, { name: 'one' }),
       () => navigator.replace(() => <p data-testid="page">two</p>, { name: 'two' }),
       ['one'],
     ],
-    ['a cleared stack', () => navigator.clearAndOpen('/a'), () => navigator.clearAndOpen('/b'), ['/a']],
+    [
+      'a cleared stack',
+      () => navigator.clearAndOpen('/a'),
+      () => navigator.clearAndOpen('/b'),
+      ['/a'],
+    ],
   ])('opens one page for a double tap that opens %s', async (_what, first, second, names) => {
     await mount();
     await act(async () => {
@@ -398,8 +472,12 @@ describe('navigator', () => {
     let first: unknown = 'pending';
     let second: unknown = 'pending';
     await act(async () => {
-      void navigator.push(() => <p data-testid="page">filter</p>, { name: 'filter' }).then((r) => (first = r));
-      void navigator.push(() => <p data-testid="page">filter</p>, { name: 'filter' }).then((r) => (second = r));
+      void navigator
+        .push(() => <p data-testid="page">filter</p>, { name: 'filter' })
+        .then((r) => (first = r));
+      void navigator
+        .push(() => <p data-testid="page">filter</p>, { name: 'filter' })
+        .then((r) => (second = r));
     });
     await waitFor(() => expect(second).toBe(IGNORED));
     expect(first).toBe('pending');
@@ -412,7 +490,13 @@ describe('navigator', () => {
   });
 
   it.each([
-    ['a named route', () => navigator.pushNamed('/a'), () => navigator.pushNamed('/b'), IGNORED, ['/', '/a']],
+    [
+      'a named route',
+      () => navigator.pushNamed('/a'),
+      () => navigator.pushNamed('/b'),
+      IGNORED,
+      ['/', '/a'],
+    ],
     [
       'a route with a page over it',
       () => navigator.pushNamedUnder('/a', () => <p data-testid="page">carrier</p>),
@@ -420,7 +504,13 @@ describe('navigator', () => {
       false,
       ['/', '/a', 'page'],
     ],
-    ['a replacement', () => navigator.replaceNamed('/a'), () => navigator.replaceNamed('/b'), false, ['/a']],
+    [
+      'a replacement',
+      () => navigator.replaceNamed('/a'),
+      () => navigator.replaceNamed('/b'),
+      false,
+      ['/a'],
+    ],
     [
       'a page replacing the top one',
       () => navigator.replace(() => <p data-testid="page">one</p>),
@@ -428,18 +518,27 @@ describe('navigator', () => {
       false,
       ['page'],
     ],
-    ['a cleared stack', () => navigator.clearAndOpen('/a'), () => navigator.clearAndOpen('/b'), false, ['/a']],
-  ])('answers a second open of %s as ignored, the first as done', async (_what, first, second, ignoredAs, names) => {
-    await mount();
-    const outcomes: unknown[] = [];
-    await act(async () => {
-      void first().then((r) => (outcomes[0] = r));
-      void second().then((r) => (outcomes[1] = r));
-    });
-    await waitFor(() => expect(outcomes[1]).toBe(ignoredAs));
-    if (ignoredAs === false) await waitFor(() => expect(outcomes[0]).toBe(true));
-    await settled(names);
-  });
+    [
+      'a cleared stack',
+      () => navigator.clearAndOpen('/a'),
+      () => navigator.clearAndOpen('/b'),
+      false,
+      ['/a'],
+    ],
+  ])(
+    'answers a second open of %s as ignored, the first as done',
+    async (_what, first, second, ignoredAs, names) => {
+      await mount();
+      const outcomes: unknown[] = [];
+      await act(async () => {
+        void first().then((r) => (outcomes[0] = r));
+        void second().then((r) => (outcomes[1] = r));
+      });
+      await waitFor(() => expect(outcomes[1]).toBe(ignoredAs));
+      if (ignoredAs === false) await waitFor(() => expect(outcomes[0]).toBe(true));
+      await settled(names);
+    },
+  );
 
   it('lets an open from the page that came on top through', async () => {
     await mount();
@@ -449,7 +548,7 @@ describe('navigator', () => {
     await settled(['/', '/a', '/b']);
   });
 
-  it('runs a forced open (the service client\'s routing) while a tap\'s open is on its way', async () => {
+  it("runs a forced open (the service client's routing) while a tap's open is on its way", async () => {
     await mount();
     slowCode = gate();
     await act(async () => {
@@ -482,7 +581,9 @@ describe('navigator', () => {
     await mount();
     codeMissing = true;
     await act(async () => void navigator.pushNamed('/flaky'));
-    await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent('Something went wrong'));
+    await waitFor(() =>
+      expect(screen.getByRole('alert')).toHaveTextContent('Something went wrong'),
+    );
     await waitFor(() => expect(stackNames()).toEqual(['/', '/flaky']));
     expect(log).toHaveBeenCalledWith('screen code not loaded (/flaky): offline');
     await act(async () => void navigator.back());
@@ -498,16 +599,21 @@ describe('navigator', () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     await mount();
     await act(async () => void navigator.pushNamed('/broken'));
-    await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent('Something went wrong'));
+    await waitFor(() =>
+      expect(screen.getByRole('alert')).toHaveTextContent('Something went wrong'),
+    );
     expect(screen.getAllByTestId('page')[0]).toHaveTextContent('/');
     // A tap while the page is still coming in would count as one on the page beneath.
     await waitFor(() => expect(useStackStore.getState().pages).toHaveLength(2));
     act(() => screen.getByRole('button', { name: 'Go to the home page' }).click());
-    await waitFor(() => expect(screen.getAllByTestId('page').map((p) => p.textContent?.trim())).toEqual(['/home {}']));
+    await waitFor(() =>
+      expect(screen.getAllByTestId('page').map((p) => p.textContent?.trim())).toEqual(['/home {}']),
+    );
     vi.restoreAllMocks();
   });
 
-  const idOf = (name: string) => useStackStore.getState().pages.find((p) => p.name === name)?.id ?? -1;
+  const idOf = (name: string) =>
+    useStackStore.getState().pages.find((p) => p.name === name)?.id ?? -1;
 
   async function openAB() {
     await mount();
@@ -517,7 +623,7 @@ describe('navigator', () => {
     await waitFor(() => expect(stackNames()).toEqual(['/', '/a', '/b']));
   }
 
-  it('drops a page\'s own back once the customer\'s back press has taken that page away', async () => {
+  it("drops a page's own back once the customer's back press has taken that page away", async () => {
     await openAB();
     const own = boundTo(idOf('/b'));
     let outcome: unknown = 'pending';
@@ -532,8 +638,16 @@ describe('navigator', () => {
   });
 
   it.each([
-    ['back-then-replace', (from: number) => boundTo(from).backThenReplace(() => <p data-testid="page">payment</p>, { name: 'payment' })],
-    ['replace', (from: number) => boundTo(from).replace(() => <p data-testid="page">payment</p>, { name: 'payment' })],
+    [
+      'back-then-replace',
+      (from: number) =>
+        boundTo(from).backThenReplace(() => <p data-testid="page">payment</p>, { name: 'payment' }),
+    ],
+    [
+      'replace',
+      (from: number) =>
+        boundTo(from).replace(() => <p data-testid="page">payment</p>, { name: 'payment' }),
+    ],
     ['an open', (from: number) => boundTo(from).pushNamed('/home')],
   ])('drops %s asked by a page that has left, acting on no other page', async (_what, op) => {
     await openAB();
@@ -584,7 +698,9 @@ describe('navigator', () => {
       await mount();
       slowCode = gate();
       await act(async () => void navigator.pushNamed('/slow'));
-      await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent('Something went wrong'));
+      await waitFor(() =>
+        expect(screen.getByRole('alert')).toHaveTextContent('Something went wrong'),
+      );
       await waitFor(() => expect(stackNames()).toEqual(['/', '/slow']));
       expect(log).toHaveBeenCalledWith('screen code not loaded (/slow): not loaded within 200 ms');
       await pressBack();
@@ -607,7 +723,9 @@ describe('navigator', () => {
     try {
       useStackStore.setState({ pages: [] });
       render(<NavigatorHost routes={routes} initialRoute="/slow" />);
-      await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent('Something went wrong'));
+      await waitFor(() =>
+        expect(screen.getByRole('alert')).toHaveTextContent('Something went wrong'),
+      );
       await waitFor(() => expect(stackNames()).toEqual(['/slow']));
     } finally {
       loadTimeLimit.ms = limit;
@@ -620,7 +738,8 @@ describe('navigator', () => {
     window.history.replaceState(null, '', '/?look=ios');
     try {
       await mount();
-      const nav = () => document.querySelectorAll('ion-nav')[document.querySelectorAll('ion-nav').length - 1];
+      const nav = () =>
+        document.querySelectorAll('ion-nav')[document.querySelectorAll('ion-nav').length - 1];
       expect(nav().swipeGesture).toBe(false);
       await act(async () => void navigator.pushNamed('/a'));
       await settled(['/', '/a']);

@@ -85,7 +85,11 @@ describe('ForgotPassword request', () => {
       [{ text: 'User not found', duration: 5000, color: RED }],
     ],
     ['no reply', noReply, []],
-    ['a refusal whose "message" is an object', refused(404, { message: { text: 'User not found' } }), []],
+    [
+      'a refusal whose "message" is an object',
+      refused(404, { message: { text: 'User not found' } }),
+      [],
+    ],
     [
       'a refusal whose "message" is a number',
       refused(429, { message: 429 }),

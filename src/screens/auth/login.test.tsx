@@ -145,7 +145,9 @@ describe('Login request', () => {
   });
 
   it('signs in with a user record whose texts are objects, reading them as no text', async () => {
-    stubService({ login: [ok({ status: 'true', user: { ...user, name: { first: 'Asha' }, email: ['a'] } })] });
+    stubService({
+      login: [ok({ status: 'true', user: { ...user, name: { first: 'Asha' }, email: ['a'] } })],
+    });
     await renderPage(<Login />);
     await fillAndPress();
     await waitFor(() => expect(t.nav.ops()).toEqual(['clearAndOpen /home']));

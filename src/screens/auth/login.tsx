@@ -54,18 +54,18 @@ export function pendingPurchaseRoute(props: LoginProps): AfterSignIn {
  * the customer have gone back meanwhile, the summary or the payment screen does not take the
  * place of whatever page is on top by then.
  */
-export async function continueAfterSignIn(props: LoginProps, nav: Navigator = navigator): Promise<void> {
+export async function continueAfterSignIn(
+  props: LoginProps,
+  nav: Navigator = navigator,
+): Promise<void> {
   const next = pendingPurchaseRoute(props);
   switch (next.to) {
     case 'recharge-summary':
       // The recharge form stays beneath the summary.
-      await nav.replace(
-        () => <screens.RechargeSummary rechargeDetail={next.rechargeDetail} />,
-        {
-          name: '/recharge-summary',
-          preload: screens.RechargeSummary.preload,
-        },
-      );
+      await nav.replace(() => <screens.RechargeSummary rechargeDetail={next.rechargeDetail} />, {
+        name: '/recharge-summary',
+        preload: screens.RechargeSummary.preload,
+      });
       return;
     case 'shopping-payment':
       // The cart opened a plain sign-in screen beneath this one: closing this one and putting

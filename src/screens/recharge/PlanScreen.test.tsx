@@ -91,7 +91,8 @@ describe('PlanScreen', () => {
 
   it('marks the chosen tab for screen readers and moves between tabs with the arrow keys', async () => {
     await openPlans(ok(categories));
-    const selected = () => screen.getAllByRole('tab').map((tab) => tab.getAttribute('aria-selected'));
+    const selected = () =>
+      screen.getAllByRole('tab').map((tab) => tab.getAttribute('aria-selected'));
     expect(screen.getByRole('tablist', { name: 'Plan categories' })).toBeInTheDocument();
     expect(selected()).toEqual(['true', 'false', 'false']);
     fireEvent.keyDown(screen.getAllByRole('tab')[0], { key: 'ArrowRight' });

@@ -75,11 +75,14 @@ export function PlanScreen({ data }: PlanScreenProps): ReactElement {
   }, [operatorCode, circleCode]);
 
   /** A plan's button: hands its value back, once; a second tap while closing does nothing. */
-  const choose = useCallback((plan: PlanRecord) => {
-    if (chosen.current) return;
-    chosen.current = true;
-    void nav.back(plan.recharge_value);
-  }, [nav]);
+  const choose = useCallback(
+    (plan: PlanRecord) => {
+      if (chosen.current) return;
+      chosen.current = true;
+      void nav.back(plan.recharge_value);
+    },
+    [nav],
+  );
 
   const showTab = useCallback(
     (index: number) => {

@@ -115,7 +115,10 @@ function Summary({ rechargeDetail }: { rechargeDetail: RechargeData }): ReactEle
    * The result screen reports the payment; the summary learns from it whether the service took
    * it. A result screen that could not be shown has reported nothing.
    */
-  const _openResult = async (order: ConfirmedRecharge, paymentId: string): Promise<ReportOutcome> => {
+  const _openResult = async (
+    order: ConfirmedRecharge,
+    paymentId: string,
+  ): Promise<ReportOutcome> => {
     const paid: RechargeOrderData = {
       data: order.reply,
       paymentId,

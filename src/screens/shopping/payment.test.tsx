@@ -69,7 +69,6 @@ const withoutCard: UserRecord = {
 };
 const withCard: UserRecord = { ...withoutCard, smartcard_id: 9, smartcard: { number: CARD } };
 
-
 const addresses = (...list: AddressRecord[]) => ok({ status: true, address: list });
 const confirmed = (over: Record<string, unknown> = {}) =>
   ok({

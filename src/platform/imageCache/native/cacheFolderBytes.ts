@@ -30,7 +30,10 @@ function blobOfBase64(data: string, contentType: string): Blob {
 export const cacheFolderBytes: ByteStore = {
   async read(file, contentType) {
     try {
-      const { data } = await Filesystem.readFile({ path: pathOf(file), directory: Directory.Cache });
+      const { data } = await Filesystem.readFile({
+        path: pathOf(file),
+        directory: Directory.Cache,
+      });
       return typeof data === 'string' ? blobOfBase64(data, contentType) : data;
     } catch {
       return null;
@@ -38,7 +41,12 @@ export const cacheFolderBytes: ByteStore = {
   },
   async write(file, blob) {
     const data = await base64Of(blob);
-    await Filesystem.writeFile({ path: pathOf(file), data, directory: Directory.Cache, recursive: true });
+    await Filesystem.writeFile({
+      path: pathOf(file),
+      data,
+      directory: Directory.Cache,
+      recursive: true,
+    });
   },
   async remove(file) {
     try {

@@ -30,7 +30,10 @@ export async function openCacheStorageBytes(name = PICTURE_CACHE_NAME): Promise<
     },
     async list() {
       const keys = await store.keys();
-      return keys.map((r) => r.url).filter((u) => u.startsWith(KEY_BASE)).map((u) => u.slice(KEY_BASE.length));
+      return keys
+        .map((r) => r.url)
+        .filter((u) => u.startsWith(KEY_BASE))
+        .map((u) => u.slice(KEY_BASE.length));
     },
   };
 }

@@ -4,12 +4,13 @@ import type { SqlRow, SqlRunner, SqlValue } from '../types';
 
 /** What the page asks the SQLite worker. */
 export type SqlRequest =
-  | { id: number; op: 'open' }
-  | { id: number; op: 'run' | 'all'; sql: string; params: SqlValue[] };
+  { id: number; op: 'open' } | { id: number; op: 'run' | 'all'; sql: string; params: SqlValue[] };
 
-export type SqlResponse = { id: number; ok: true; rows?: SqlRow[] } | { id: number; ok: false; error: string };
+export type SqlResponse =
+  { id: number; ok: true; rows?: SqlRow[] } | { id: number; ok: false; error: string };
 
-const bindOf = (params: readonly SqlValue[] | undefined) => (params && params.length > 0 ? [...params] : undefined);
+const bindOf = (params: readonly SqlValue[] | undefined) =>
+  params && params.length > 0 ? [...params] : undefined;
 
 export function runOn(db: Database, sql: string, params?: readonly SqlValue[]): void {
   db.exec({ sql, bind: bindOf(params) });

@@ -23,7 +23,12 @@ async function installPool(sqlite3: Sqlite3) {
   // refusal is tried again a few times. The pool's files are kept whatever happens: they hold
   // the cache of earlier runs.
   // verbosity 0: the pool would log each refusal itself; the page says once that the cache is off.
-  const options = { name: POOL_NAME, preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true, verbosity: 0 };
+  const options = {
+    name: POOL_NAME,
+    preserveOnInitFailure: true,
+    forceReinitIfPreviouslyFailed: true,
+    verbosity: 0,
+  };
   for (let attempt = 1; ; attempt++) {
     try {
       return await sqlite3.installOpfsSAHPoolVfs(options);

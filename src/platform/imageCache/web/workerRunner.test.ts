@@ -22,7 +22,8 @@ class FakeWorker {
   }
 
   postMessage(req: SqlRequest): void {
-    const reply = (res: SqlResponse) => setTimeout(() => this.onmessage?.({ data: res } as MessageEvent<SqlResponse>), 0);
+    const reply = (res: SqlResponse) =>
+      setTimeout(() => this.onmessage?.({ data: res } as MessageEvent<SqlResponse>), 0);
     switch (FakeWorker.behaviour) {
       case 'silent':
         return;

@@ -18,7 +18,10 @@ interface Pending {
 export async function startSqlWorker(timeoutMs = 3000): Promise<SqlRunner & { close(): void }> {
   let worker: Worker;
   try {
-    worker = new Worker(new URL('./sqliteWorker.ts', import.meta.url), { type: 'module', name: 'picture-cache' });
+    worker = new Worker(new URL('./sqliteWorker.ts', import.meta.url), {
+      type: 'module',
+      name: 'picture-cache',
+    });
   } catch {
     throw new CacheUnavailableError('no worker');
   }

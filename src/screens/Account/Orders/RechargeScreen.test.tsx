@@ -3,7 +3,14 @@ import { beforeEach, describe, expect, it } from 'vitest';
 
 import { TestPage } from '../../../platform/navigation';
 import { Auth } from '../../../services/auth';
-import { noReply, ok, refused, settle, setUpScreenTest, stubService } from '../../../test/screenKit';
+import {
+  noReply,
+  ok,
+  refused,
+  settle,
+  setUpScreenTest,
+  stubService,
+} from '../../../test/screenKit';
 import { RechargeOrderScreen } from './RechargeScreen';
 
 beforeEach(async () => {

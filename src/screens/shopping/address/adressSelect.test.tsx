@@ -20,7 +20,6 @@ import {
 import { AddressSelect } from './adressSelect';
 import { homeAddress as home, officeAddress as office } from '../../../test/records';
 
-
 type Handler = (body: unknown) => ApiResult | Promise<ApiResult>;
 
 /** A reply that the test hands over when it chooses. */
@@ -207,7 +206,11 @@ describe('AddressSelect: the forms', () => {
     expect(page.type).toBe(screens.EditAddress);
     expect((page.props as { address: unknown }).address).toBe(records[1]);
     // Asked from the list's own page.
-    expect(options).toEqual({ name: '/address-edit', preload: screens.EditAddress.preload, from: 1 });
+    expect(options).toEqual({
+      name: '/address-edit',
+      preload: screens.EditAddress.preload,
+      from: 1,
+    });
     expect(listRequests()).toHaveLength(1);
 
     await pages.close();
