@@ -1,5 +1,7 @@
 import { cpus } from 'node:os';
+
 import { defineConfig } from '@playwright/test';
+
 import { findChromium } from './scripts/chromium.mjs';
 
 const chromium = findChromium();

@@ -9,7 +9,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { launchBrowser, phonePage, root, withSandbox, watchRowsAndTasks } from './lib.mjs';
+import { launchBrowser, phonePage, root, watchRowsAndTasks, withSandbox } from './lib.mjs';
 
 const ITEMS = 1000;
 const STEP_PX = 400;

@@ -4,7 +4,7 @@
 // Targets: rows bounded by a screenful plus a small margin; no task over 50 ms.
 // Run alone: node bench/product-list.mjs (BENCH_SKIP_BUILD=1 reuses an existing build).
 
-import { buildApp, launchBrowser, phonePage, withSandbox, watchRowsAndTasks } from './lib.mjs';
+import { buildApp, launchBrowser, phonePage, watchRowsAndTasks, withSandbox } from './lib.mjs';
 
 const PRODUCTS = 1000;
 const STEP_PX = 500;

@@ -3,11 +3,13 @@
 // test-only page (e2e/pages/address.html) that runs the app's own navigator and route table.
 
 import { fileURLToPath } from 'node:url';
+
 import type { Locator, Page } from '@playwright/test';
+
 import { expectNoSeriousViolations } from './axe.js';
-import { expect, test, type AppHelper, type SandboxControl } from './fixtures.js';
+import { type AppHelper, expect, type SandboxControl, test } from './fixtures.js';
 import { bar, innerText, stack } from './helpers.js';
-import { buildPages, removePages, servePages, type PageServer } from './pages/serve.js';
+import { buildPages, type PageServer, removePages, servePages } from './pages/serve.js';
 
 test.describe.configure({ mode: 'default' });
 

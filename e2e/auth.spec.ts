@@ -1,13 +1,14 @@
 // Sign-in, sign-up with the one-time code and password reset, in the browser against the sandbox.
 import type { ConsoleMessage, Page } from '@playwright/test';
+
 import {
+  type AppHelper,
   DEMO_OTP,
   DEMO_PASSWORD,
   demoUser,
   expect,
-  test,
-  type AppHelper,
   type SandboxControl,
+  test,
 } from './fixtures.js';
 
 const demo = demoUser();

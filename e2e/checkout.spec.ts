@@ -3,9 +3,11 @@
 // Razorpay's own address by route interception, and the sandbox build's panel.
 
 import { fileURLToPath } from 'node:url';
+
 import type { APIRequestContext, Page, Route } from '@playwright/test';
+
 import { DEMO_OTP, demoUser, expect, test } from './fixtures.js';
-import { buildPages, removePages, servePages, type PageServer } from './pages/serve.js';
+import { buildPages, type PageServer, removePages, servePages } from './pages/serve.js';
 
 test.describe.configure({ mode: 'default' });
 

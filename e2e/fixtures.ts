@@ -11,7 +11,9 @@
 // opens the app served by this worker's sandbox.
 
 import { Buffer } from 'node:buffer';
-import { test as base, expect, type Page } from '@playwright/test';
+
+import { expect, type Page, test as base } from '@playwright/test';
+
 import type { DemoUser, LoggedRequest, OverrideRule } from '../sandbox/state.js';
 import { createState, DEMO_OTP, DEMO_PASSWORD } from '../sandbox/state.js';
 import { SANDBOX_URLS_ENV } from './sandbox-env.js';

@@ -3,6 +3,7 @@
 // lines an earlier run stored.
 
 import type { Page } from '@playwright/test';
+
 import { expect, test } from './fixtures.js';
 
 const MAINTENANCE_TITLE = 'App Maintainance';

@@ -6,8 +6,10 @@
 
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+
 import type { FullConfig } from '@playwright/test';
-import { startSandbox, type SandboxServer } from '../sandbox/server.js';
+
+import { type SandboxServer, startSandbox } from '../sandbox/server.js';
 import { SANDBOX_URLS_ENV } from './sandbox-env.js';
 
 const isTestPageOrigin = (origin: string): boolean => /^http:\/\/127\.0\.0\.1:\d+$/.test(origin);

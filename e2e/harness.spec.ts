@@ -3,6 +3,7 @@
 
 import type { APIRequestContext } from '@playwright/test';
 import type { FastifyInstance } from 'fastify';
+
 import { buildSandbox } from '../sandbox/server.js';
 import { demoUser, expect, test } from './fixtures.js';
 

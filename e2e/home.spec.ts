@@ -1,6 +1,7 @@
 // The home page, its side drawer and the road into the category tree, against the sandbox.
 
 import type { Locator, Page } from '@playwright/test';
+
 import { demoUser, expect, test } from './fixtures.js';
 
 const route = (page: Page, name: string) =>

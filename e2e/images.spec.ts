@@ -3,9 +3,11 @@
 // served from an origin of its own, and come from this worker's sandbox, which counts them.
 
 import { fileURLToPath } from 'node:url';
+
 import type { Page } from '@playwright/test';
+
 import { expect, test } from './fixtures.js';
-import { buildPages, removePages, servePages, type PageServer } from './pages/serve.js';
+import { buildPages, type PageServer, removePages, servePages } from './pages/serve.js';
 
 // One build of the page for the whole file: its tests run in one worker, one after another.
 test.describe.configure({ mode: 'default' });

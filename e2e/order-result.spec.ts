@@ -3,11 +3,13 @@
 // test-only page (e2e/pages/thanks.html) pushes the app's own screen with the app's navigator.
 
 import { fileURLToPath } from 'node:url';
+
 import type { Locator, Page } from '@playwright/test';
+
 import { expectNoSeriousViolations } from './axe.js';
 import { demoUser, expect, type SandboxControl, test } from './fixtures.js';
 import { innerText, resultColours, stack } from './helpers.js';
-import { buildPages, removePages, servePages, type PageServer } from './pages/serve.js';
+import { buildPages, type PageServer, removePages, servePages } from './pages/serve.js';
 
 // One build of the pages for the whole file: its tests run in one worker, one after another.
 test.describe.configure({ mode: 'default' });

@@ -1,6 +1,7 @@
 // The recharge and bill forms against the sandbox: from the home page's tiles through each form
 // to the hand-over (the summary while signed in, sign-in while signed out).
 import type { Locator, Page } from '@playwright/test';
+
 import { expectNoSeriousViolations } from './axe.js';
 import { expect, test } from './fixtures.js';
 import { openForm, pageOf, pick, shownChoice, stack } from './helpers.js';

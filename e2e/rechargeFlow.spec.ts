@@ -1,8 +1,9 @@
 // A recharge or bill payment from end to end against the sandbox: a form, sign-in when signed
 // out, the payment summary, the sandbox checkout and the result.
 import type { Locator, Page } from '@playwright/test';
+
 import { expectNoSeriousViolations } from './axe.js';
-import { DEMO_PASSWORD, demoUser, expect, test, type SandboxControl } from './fixtures.js';
+import { DEMO_PASSWORD, demoUser, expect, type SandboxControl, test } from './fixtures.js';
 import { bar, innerText, openForm, pageOf, pick, resultColours, stack } from './helpers.js';
 
 const user = demoUser();

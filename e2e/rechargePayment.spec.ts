@@ -2,6 +2,7 @@
 // payment report and the result, with the status rules the app's browser tests rely on.
 
 import type { APIRequestContext } from '@playwright/test';
+
 import { demoUser, expect, test } from './fixtures.js';
 
 const XRW = { 'X-Requested-With': 'XMLHttpRequest', 'content-type': 'application/json' };

@@ -5,6 +5,7 @@
 import { spawnSync } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
 import { ensureChromium } from '../scripts/chromium.mjs';
 
 process.chdir(join(dirname(fileURLToPath(import.meta.url)), '..'));

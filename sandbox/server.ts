@@ -5,33 +5,35 @@
 //   /__sandbox/...  test control: reset, switches, overrides, request log
 //   /...            the built app, when `appDir` is given
 
-import { resolve } from 'node:path';
 import type { Socket } from 'node:net';
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import { resolve } from 'node:path';
+
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+
 import type { RouteModule } from './module.js';
 import { objectBody } from './module.js';
+import { register as account } from './routes/account.js';
+import { register as address } from './routes/address.js';
+import { register as auth } from './routes/auth.js';
+import { register as cart } from './routes/cart.js';
+import { register as catalogue } from './routes/catalogue.js';
+import { register as checkout } from './routes/checkout.js';
+import { register as gate } from './routes/gate.js';
+import { register as pictures } from './routes/pictures.js';
+import { register as products } from './routes/products.js';
+import { register as recharge } from './routes/recharge.js';
+import { register as rechargePayment } from './routes/rechargePayment.js';
 import {
-  createState,
-  resetState,
   type ActiveOverride,
+  createState,
   type HttpMethod,
   type LoggedRequest,
   type OverrideRule,
+  resetState,
   type SandboxState,
 } from './state.js';
-import { register as gate } from './routes/gate.js';
-import { register as auth } from './routes/auth.js';
-import { register as catalogue } from './routes/catalogue.js';
-import { register as pictures } from './routes/pictures.js';
-import { register as products } from './routes/products.js';
-import { register as cart } from './routes/cart.js';
-import { register as address } from './routes/address.js';
-import { register as checkout } from './routes/checkout.js';
-import { register as recharge } from './routes/recharge.js';
-import { register as rechargePayment } from './routes/rechargePayment.js';
-import { register as account } from './routes/account.js';
 
 /** Every request area; add a new module here and nowhere else. */
 const routeModules: ReadonlyArray<readonly [name: string, register: RouteModule]> = [

@@ -1,12 +1,13 @@
-// The whole check, as CI runs it: type check, lint, unit and screen tests,
-// build, browser tests. Every step runs even after an earlier one failed, so
-// the closing count is complete; the last line is "N passed, N failed".
+// The whole check, as CI runs it: type check, lint (import order included), formatting, unit and
+// screen tests, build, browser tests. Every step runs even after an earlier one failed, so the
+// closing count is complete; the last line is "N passed, N failed".
 
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
 import { ensureChromium } from './chromium.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -83,6 +84,8 @@ console.log(`Using ${chromium.path}`);
 // (b) The steps, in order.
 gateStep('typecheck', 'npm', ['run', 'typecheck']);
 gateStep('lint', 'npm', ['run', 'lint']);
+// Formatting is the tools' own: a file Prettier would change fails the run (`npm run format` fixes it).
+gateStep('format', 'npm', ['run', 'format:check']);
 
 reportStep(
   'unit and screen tests',

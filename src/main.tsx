@@ -6,14 +6,16 @@ import '@ionic/react/css/padding.css';
 import '@ionic/react/css/flex-utils.css';
 import '@ionic/react/css/text-alignment.css';
 import './theme.css';
-// First of the app's code: it starts the reads that start-up waits for (see boot.ts).
-import { configFile, storedSession } from './boot';
+// First of the app's code, before React and Ionic are evaluated: it starts the reads that
+// start-up waits for (see boot.ts).
+import './boot';
 
 import { initialize } from '@ionic/core/components';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 
 import { App } from './App';
+import { configFile, storedSession } from './boot';
 import { ConfigError, loadConfigFrom } from './platform/config';
 import { look } from './platform/device';
 import { Auth } from './services/auth';

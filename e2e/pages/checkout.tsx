@@ -15,7 +15,6 @@ import { IonApp, setupIonicReact } from '@ionic/react';
 import { type ReactElement, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 
-import { setConfig } from '../../src/platform/config';
 import {
   buildCheckoutOptions,
   type CheckoutClient,
@@ -23,6 +22,7 @@ import {
   createCheckout,
 } from '../../src/platform/checkout';
 import { createCheckoutClient } from '../../src/platform/checkout/client';
+import { setConfig } from '../../src/platform/config';
 
 setupIonicReact({ mode: 'md', animated: false, hardwareBackButton: true });
 

@@ -13,7 +13,7 @@ import '@ionic/react/css/core.css';
 import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 
-import { ImageSources, imageSource } from '../../src/platform/imageCache';
+import { imageSource, ImageSources } from '../../src/platform/imageCache';
 import { PNetworkImage } from '../../src/widget/network_image';
 
 declare global {

@@ -19,9 +19,9 @@ import { createRoot } from 'react-dom/client';
 
 import { setConfig } from '../../src/platform/config';
 import { navigator, NavigatorHost, type RouteTable } from '../../src/platform/navigation';
+import { ShoppingThanks } from '../../src/screens/shopping/thanks';
 import { Auth } from '../../src/services/auth';
 import { CountCtl } from '../../src/services/cartController';
-import { ShoppingThanks } from '../../src/screens/shopping/thanks';
 
 const query = new URLSearchParams(location.search);
 const orderId = query.get('order') ?? '';

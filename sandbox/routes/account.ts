@@ -11,15 +11,16 @@
 //                     of the order book's
 
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { objectBody, type RouteModule } from '../module.js';
-import { findAccountByToken, isOn, type DemoAccount, type SandboxState } from '../state.js';
+
 import {
   orderBook,
-  thousandShopOrders,
   type RechargeOrder,
   type ShopOrder,
   type ShopOrderLine,
+  thousandShopOrders,
 } from '../data/orders.js';
+import { objectBody, type RouteModule } from '../module.js';
+import { type DemoAccount, findAccountByToken, isOn, type SandboxState } from '../state.js';
 
 export const ORDERS_PER_PAGE = 20;
 

@@ -17,6 +17,7 @@
 //                       name, from the next request on (until the reset)
 
 import type { FastifyReply } from 'fastify';
+
 import type { RouteModule } from '../module.js';
 import { objectBody } from '../module.js';
 import {

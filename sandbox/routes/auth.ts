@@ -10,9 +10,11 @@
 //   confirmPassword sets the new password of an account with a verified reset.
 
 import { randomBytes } from 'node:crypto';
+
 import type { FastifyReply, FastifyRequest } from 'fastify';
+
 import { objectBody, type RouteModule } from '../module.js';
-import { onReset, type DemoAccount, type SandboxState } from '../state.js';
+import { type DemoAccount, onReset, type SandboxState } from '../state.js';
 
 interface PendingRegistration {
   name: string;

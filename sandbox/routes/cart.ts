@@ -15,16 +15,17 @@
 //                   "RESULT-5" (id 5, "Failed", with a smartcard discount)
 
 import type { FastifyRequest } from 'fastify';
-import type { RouteModule } from '../module.js';
-import { objectBody } from '../module.js';
-import { findAccountByToken, isOn, type SandboxState } from '../state.js';
+
+import { orderBook, type OrderStatus, type ShopOrder } from '../data/orders.js';
 import {
-  demoProduct,
   type DemoProduct,
+  demoProduct,
   pictureUrl,
   PRODUCT_WITHOUT_PRICE,
 } from '../data/products.js';
-import { orderBook, type OrderStatus, type ShopOrder } from '../data/orders.js';
+import type { RouteModule } from '../module.js';
+import { objectBody } from '../module.js';
+import { findAccountByToken, isOn, type SandboxState } from '../state.js';
 
 /** The address the request came to, ending in "/": picture addresses point back at it. */
 function originOf(request: FastifyRequest): string {

@@ -32,9 +32,10 @@
 // An unknown token is refused with HTTP 401, as the service refuses a session it does not know.
 
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { objectBody, type RouteModule } from '../module.js';
-import { findAccountByToken, type DemoAccount, type SandboxState } from '../state.js';
+
 import { orderBook, type OrderStatus, type ShopOrder, type ShopOrderLine } from '../data/orders.js';
+import { objectBody, type RouteModule } from '../module.js';
+import { type DemoAccount, findAccountByToken, type SandboxState } from '../state.js';
 import { findAddress } from './address.js';
 
 /** The share of an amount that a smartcard takes off. */

@@ -20,6 +20,7 @@
 
 import jpeg from 'jpeg-js';
 import { PNG } from 'pngjs';
+
 import type { RouteModule } from '../module.js';
 import { onReset } from '../state.js';
 

@@ -6,23 +6,24 @@
 //   thousandProducts -> prefix "grocery" holds 1,000 products instead of 42
 
 import type { FastifyRequest } from 'fastify';
-import type { RouteModule } from '../module.js';
-import { objectBody } from '../module.js';
-import { isOn } from '../state.js';
+
 import {
   ACCEPTED_PINCODES,
   brandOptions,
-  demoProduct,
   type DemoProduct,
+  demoProduct,
   idsForPrefix,
-  listingsMatching,
   LISTINGS,
+  listingsMatching,
   pictureNumbers,
   pictureUrl,
   PRODUCT_WITHOUT_PRICE,
   PRODUCTS_PER_PAGE,
   productsMatching,
 } from '../data/products.js';
+import type { RouteModule } from '../module.js';
+import { objectBody } from '../module.js';
+import { isOn } from '../state.js';
 
 /** The address the request came to, ending in "/": picture addresses point back at it. */
 function originOf(request: FastifyRequest): string {

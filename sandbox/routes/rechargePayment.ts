@@ -25,9 +25,10 @@
 // accepted again without changing anything; another payment id for a paid order is refused.
 
 import type { FastifyRequest } from 'fastify';
-import { objectBody, type RouteModule } from '../module.js';
-import { findAccountByToken, type DemoAccount, type SandboxState } from '../state.js';
+
 import { orderBook, type RechargeOrder } from '../data/orders.js';
+import { objectBody, type RouteModule } from '../module.js';
+import { type DemoAccount, findAccountByToken, type SandboxState } from '../state.js';
 
 const isObject = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);

@@ -3,8 +3,8 @@
  * the order detail), each with the narrowing that turns an unknown reply into something a
  * screen can draw, and the order detail's amounts.
  */
-import { isUserRecord, toUserRecord, type UserRecord } from './user';
 import { isObject, textOf } from './text';
+import { isUserRecord, toUserRecord, type UserRecord } from './user';
 
 // ---------------------------------------------------------------------------------------------
 // Profile

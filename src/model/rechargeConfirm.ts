@@ -3,11 +3,11 @@
  * shows, the order confirmation it sends ("recharge/order-confirm") and the narrowing of the
  * reply that opens the checkout.
  */
-import { replyText } from './reply';
-import type { UserRecord } from './user';
 import { type RechargeData, serviceTitle } from './recharge';
+import { replyText } from './reply';
 import { type SmartcardApplyReply } from './smartcard';
 import { isObject, textOf } from './text';
+import type { UserRecord } from './user';
 
 // A value the service handed out and expects back as it sent it. A missing one goes out as null,
 // so that every key of the body is there, in its place.

@@ -4,8 +4,8 @@
  * register request's address, the two screens' apply bodies and the narrowing of both replies.
  */
 import { replyText, withQuery } from './reply';
-import type { UserRecord } from './user';
 import { isObject, textOf } from './text';
+import type { UserRecord } from './user';
 
 /** The card number's one local check. */
 export function validateCardNumber(text: string): string | undefined {

@@ -5,11 +5,11 @@ import { type ReactElement, useRef, useState } from 'react';
 
 import { navigator } from '../platform/navigation';
 import { confirmPassword } from '../services/requests/auth';
+import { AppBar } from '../widget/app_bar';
+import { closeKeyboard, focusField, FormField } from '../widget/form_field';
 import type { ForgotData } from './auth/foregtPassword';
-import { closeKeyboard, FormField, focusField } from '../widget/form_field';
 import { showReplyText } from './auth/replies';
 import { required } from './auth/validators';
-import { AppBar } from '../widget/app_bar';
 
 const checkNewPassword = required("Password can't be empty");
 

@@ -3,8 +3,8 @@ import './gate.css';
 import { IonButton, IonContent } from '@ionic/react';
 import type { ReactElement, ReactNode } from 'react';
 
-import { askToExitApp } from '../platform/dialogs';
 import { exitApp } from '../platform/device';
+import { askToExitApp } from '../platform/dialogs';
 import { useBackGuard } from '../platform/navigation';
 
 /**

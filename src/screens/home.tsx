@@ -24,17 +24,17 @@ import { type CategoryNode, toCategoryListReply } from '../model/category';
 import { toTrendingProducts, type TrendingProduct } from '../model/trending';
 import { env } from '../platform/config';
 import { askToExitApp } from '../platform/dialogs';
+import { useLoadOnce } from '../platform/lifecycle';
 import { navigator, routeName, useBackGuard, useIsTopPage, usePage } from '../platform/navigation';
 import { Auth } from '../services/auth';
 import { customDialog } from '../services/customDialog';
 import { categoryImageUrl } from '../services/pictureAddress';
 import { categories, trendingProducts } from '../services/requests/catalogue';
 import { screens } from '../services/router';
-import { AppDrawer } from '../widget/app_drawer';
-import { PNetworkImage, placeholderImage } from '../widget/network_image';
 import { SearchButton } from '../widget/app_bar';
+import { AppDrawer } from '../widget/app_drawer';
 import { IconButton } from '../widget/icon_button';
-import { useLoadOnce } from '../platform/lifecycle';
+import { placeholderImage, PNetworkImage } from '../widget/network_image';
 
 interface Banner {
   link: string;

@@ -3,10 +3,10 @@ import './gate.css';
 import type { ReactElement } from 'react';
 
 import { appVersion } from '../platform/device';
+import { useLoadOnce } from '../platform/lifecycle';
 import { navigator } from '../platform/navigation';
 import { CountCtl } from '../services/cartController';
 import { Storage } from '../services/storage';
-import { useLoadOnce } from '../platform/lifecycle';
 
 /** The start-up check's reply; an absent key counts as false. */
 export interface AppMaintenanceReply {

@@ -3,8 +3,8 @@ import axios, { type AxiosError, type AxiosInstance, type AxiosResponse } from '
 
 import {
   type ApiResult,
-  fieldErrorsOf,
   type FieldErrors,
+  fieldErrorsOf,
   replyText,
   type ServiceReply,
   withQuery,
@@ -17,7 +17,7 @@ import { Auth } from './auth';
 
 // The reply's shapes and the pure helpers that read them live with the records; callers keep
 // importing them from here.
-export { type ApiResult, fieldErrorsOf, type FieldErrors, replyText, type ServiceReply, withQuery };
+export { type ApiResult, type FieldErrors, fieldErrorsOf, replyText, type ServiceReply, withQuery };
 
 const isJsonContent = (headers: unknown): boolean => {
   const get = (headers as { get?: (k: string) => unknown } | undefined)?.get;

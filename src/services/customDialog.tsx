@@ -4,8 +4,8 @@ import { cart } from 'ionicons/icons';
 import type { ReactElement } from 'react';
 
 import { navigator } from '../platform/navigation';
-import { useCartCount } from './cartController';
 import { IconButton } from '../widget/icon_button';
+import { useCartCount } from './cartController';
 
 /**
  * Two layers: the cart button, and over it the count. The count stands beside the button, not

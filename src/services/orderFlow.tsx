@@ -34,9 +34,9 @@ import {
   useCheckout,
 } from '../platform/checkout';
 import { releaseAfterResume } from '../platform/device';
+import { useMountedRef } from '../platform/lifecycle';
 import { useBackGuard } from '../platform/navigation';
 import { showBar } from './api';
-import { useMountedRef } from '../platform/lifecycle';
 
 /** How long after the app's return to the foreground a checkout's outcome is waited for. */
 const RELEASE_AFTER_RESUME_MS = 3000;

@@ -8,7 +8,7 @@ import { navigator } from '../platform/navigation';
 import { Auth } from '../services/auth';
 import { categoryImageUrl } from '../services/pictureAddress';
 import { screens } from '../services/router';
-import { PNetworkImage, placeholderImage } from './network_image';
+import { placeholderImage, PNetworkImage } from './network_image';
 
 export interface AppDrawerProps {
   /** The top-level categories the home page holds; absent until its reply has arrived. */

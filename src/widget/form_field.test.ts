@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
-import { applyEdit } from './form_field';
 import { blanks, mobileSeparators } from '../screens/auth/validators';
+import { applyEdit } from './form_field';
 
 describe('applyEdit', () => {
   const mobile = { filter: mobileSeparators, maxLength: 10 };

@@ -3,13 +3,13 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { ImageSources } from '../platform/imageCache';
 import { openPictureCache } from '../platform/imageCache/cache';
 import {
+  type Answer,
   fakeNetwork,
   memoryBytes,
   memoryDb,
   testSettings,
-  type Answer,
 } from '../platform/imageCache/testSupport';
-import { PNetworkImage, placeholderImage } from './network_image';
+import { placeholderImage, PNetworkImage } from './network_image';
 
 const URL_A = 'https://shop.test/pictures/cat-1.png';
 

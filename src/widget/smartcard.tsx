@@ -44,12 +44,12 @@ import {
   startingSmartcard,
   validateCardNumber,
 } from '../model/smartcard';
-import { FormField } from './form_field';
 import { showBar } from '../services/api';
 import { Auth, type UserRecord } from '../services/auth';
 import { profileAfterSmartcard } from '../services/requests/account';
 import { smartcardApply, smartcardRegister } from '../services/requests/checkout';
 import { CustomCard } from './custom_card';
+import { FormField } from './form_field';
 
 export interface SmartcardOptions {
   /**

@@ -11,10 +11,10 @@
  */
 import {
   CANCELLED_MESSAGE,
-  CheckoutErrorCode,
-  textOrNull,
   type CheckoutDriver,
+  CheckoutErrorCode,
   type CheckoutOptions,
+  textOrNull,
 } from './types';
 
 const CHECKOUT_SCRIPT_URL = 'https://checkout.razorpay.com/v1/checkout.js';

@@ -1,7 +1,7 @@
 import {
-  CheckoutErrorCode,
   type CheckoutClient,
   type CheckoutDriver,
+  CheckoutErrorCode,
   type CheckoutEventName,
   type CheckoutHandler,
   type CheckoutOptions,

@@ -1,6 +1,6 @@
+import { isObject } from '../../model/text';
 import { env } from '../config';
 import type { CheckoutColorKey, CheckoutInfo, CheckoutOptions } from './types';
-import { isObject } from '../../model/text';
 
 /**
  * Builds the checkout's options from a confirmed order's facts and the configuration, which is

@@ -15,13 +15,13 @@
  */
 import { registerPlugin } from '@capacitor/core';
 
+import { isObject } from '../../model/text';
 import {
-  textOrNull,
   type CheckoutDriver,
   type CheckoutOptions,
   type CheckoutOutcome,
+  textOrNull,
 } from './types';
-import { isObject } from '../../model/text';
 
 /** The part of the plugin the app uses. */
 export interface NativeCheckoutPlugin {

@@ -13,11 +13,11 @@ import { createRoot } from 'react-dom/client';
 import { BACK_PRIORITY } from '../navigation/back';
 import {
   CANCELLED_MESSAGE,
-  CheckoutErrorCode,
-  textOrNull,
   type CheckoutDriver,
+  CheckoutErrorCode,
   type CheckoutOptions,
   type CheckoutOutcome,
+  textOrNull,
 } from './types';
 
 /** The wallet the panel's external-wallet choice names. */

@@ -1,4 +1,4 @@
-import { defaultLimits, openPictureCache, type CacheOptions } from './cache';
+import { type CacheOptions, defaultLimits, openPictureCache } from './cache';
 import { damagedDb, memoryBytes, memoryDb, picture } from './testSupport';
 
 const DAY = 24 * 60 * 60 * 1000;

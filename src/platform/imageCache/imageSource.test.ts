@@ -1,14 +1,14 @@
 import { openPictureCache, type PictureCache } from './cache';
-import { ImageSources, imageSource } from './imageSource';
-import type { ImageCache } from './types';
+import { imageSource, ImageSources } from './imageSource';
 import {
+  type Answer,
   damagedDb,
   fakeNetwork,
   memoryBytes,
   memoryDb,
   testSettings,
-  type Answer,
 } from './testSupport';
+import type { ImageCache } from './types';
 
 const A = 'https://shop.test/pictures/a.png';
 const B = 'https://shop.test/pictures/b.png';

@@ -27,7 +27,7 @@
  * `stack` (the navigator over ion-nav), `fault` (the page fault), `portals` (pages as portals of
  * the app root), `messageBar` (the toast) and `host` (`NavigatorHost`, which ties them together).
  */
-export { type BackGuard, backGuardOf, BACK_PRIORITY, useBackGuard, useBackHandler } from './back';
+export { BACK_PRIORITY, type BackGuard, backGuardOf, useBackGuard, useBackHandler } from './back';
 export { NavigatorHost, pageTransition } from './host';
 export {
   type AskOptions,

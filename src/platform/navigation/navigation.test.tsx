@@ -7,6 +7,7 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { Router } from '../../services/router';
 import { askYesNo } from '../dialogs';
 import {
+  backGuardOf,
   boundTo,
   IGNORED,
   installNavigator,
@@ -19,7 +20,6 @@ import {
   useBackGuard,
   usePage,
   useStackStore,
-  backGuardOf,
 } from '.';
 
 function Named(): ReactElement {

@@ -4,13 +4,13 @@ import { IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/rea
 import { basket, call, lockOpen, pencil, person, power } from 'ionicons/icons';
 import { type ReactElement, useRef } from 'react';
 
+import { textOf } from '../../model/text';
 import { navigator, useNavigator } from '../../platform/navigation';
 import { Auth } from '../../services/auth';
 import { BackButton } from '../../widget/app_bar';
+import { IconButton } from '../../widget/icon_button';
 import { CircularProgress } from '../../widget/spinner';
 import { useStreamUser } from './streamUser';
-import { textOf } from '../../model/text';
-import { IconButton } from '../../widget/icon_button';
 
 interface MenuEntry {
   icon: string;

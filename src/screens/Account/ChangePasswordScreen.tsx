@@ -4,14 +4,14 @@ import { IonButton, IonContent } from '@ionic/react';
 import { type ReactElement, useEffect, useRef, useState } from 'react';
 
 import { savedReplyOf } from '../../model/account';
+import { useMountedRef } from '../../platform/lifecycle';
 import { useNavigator } from '../../platform/navigation';
 import { showBar } from '../../services/api';
 import { Auth } from '../../services/auth';
 import { changePassword } from '../../services/requests/account';
 import { AppBar } from '../../widget/app_bar';
-import { closeKeyboard, FormField, type FormFieldProps, focusField } from '../../widget/form_field';
+import { closeKeyboard, focusField, FormField, type FormFieldProps } from '../../widget/form_field';
 import { type Check, required } from '../auth/validators';
-import { useMountedRef } from '../../platform/lifecycle';
 import { showSaveFailure } from './replies';
 
 /** How long after a changed password the screen closes by itself. */

@@ -11,16 +11,16 @@ import {
   profileUserOf,
   savedReplyOf,
 } from '../../model/account';
+import { useLoadOnce, useMountedRef } from '../../platform/lifecycle';
 import { useNavigator } from '../../platform/navigation';
 import { showBar } from '../../services/api';
 import { Auth, type UserRecord } from '../../services/auth';
 import { editProfile, profile as sendProfile } from '../../services/requests/account';
 import { AppBar } from '../../widget/app_bar';
-import { CircularProgress } from '../../widget/spinner';
 import { closeKeyboard, FormField } from '../../widget/form_field';
+import { CircularProgress } from '../../widget/spinner';
 import { startSession } from '../auth/replies';
 import { required } from '../auth/validators';
-import { useLoadOnce, useMountedRef } from '../../platform/lifecycle';
 import { showSaveFailure } from './replies';
 
 /**

@@ -9,8 +9,8 @@ import {
   rupees,
   SentNumber,
 } from '../../model/account';
-import { Api, type RequestOptions } from '../../services/api';
 import { TestPage } from '../../platform/navigation';
+import { Api, type RequestOptions } from '../../services/api';
 import { Auth } from '../../services/auth';
 import { noReply, ok, refused, settle, setUpScreenTest, stubService } from '../../test/screenKit';
 import { ShoppingOrderDetail } from './shopping-order-detail';

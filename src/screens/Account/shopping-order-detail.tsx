@@ -13,13 +13,13 @@ import { personCircle } from 'ionicons/icons';
 import { type ReactElement, useState } from 'react';
 
 import { orderDetailOf, type ShoppingOrderDetailView } from '../../model/account';
+import { useLoadOnce, useMountedRef } from '../../platform/lifecycle';
 import { Auth } from '../../services/auth';
 import { orderDetail } from '../../services/requests/account';
 import { AppBar } from '../../widget/app_bar';
 import { CustomCard } from '../../widget/custom_card';
 import { PNetworkImage } from '../../widget/network_image';
 import { CircularProgress } from '../../widget/spinner';
-import { useLoadOnce, useMountedRef } from '../../platform/lifecycle';
 
 export interface ShoppingOrderDetailProps {
   orderId?: string;

@@ -4,7 +4,7 @@ import { IonButton, IonContent, IonIcon, IonRefresher, IonRefresherContent } fro
 import { business, refresh } from 'ionicons/icons';
 import { memo, type ReactElement, useCallback, useState } from 'react';
 
-import { type ShoppingOrderListItem, shoppingOrderCardOf } from '../../model/account';
+import { shoppingOrderCardOf, type ShoppingOrderListItem } from '../../model/account';
 import { PaginatorData } from '../../model/PaginatorData';
 import { navigator } from '../../platform/navigation';
 import { Auth } from '../../services/auth';
@@ -12,9 +12,9 @@ import { shoppingOrders } from '../../services/requests/account';
 import { screens } from '../../services/router';
 import { AppBar } from '../../widget/app_bar';
 import { CustomCard } from '../../widget/custom_card';
+import { IconButton } from '../../widget/icon_button';
 import { PagedListView } from '../../widget/paged_list';
 import { CircularProgress } from '../../widget/spinner';
-import { IconButton } from '../../widget/icon_button';
 
 /** What the error view says when the failure carries no text of its own. */
 export const ORDERS_NOT_LOADED = 'Your orders could not be loaded.';

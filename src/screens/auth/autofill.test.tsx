@@ -4,6 +4,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 
 import { TestPage } from '../../platform/navigation';
 import { Auth } from '../../services/auth';
+import { fieldsReady, ok, renderPage, setUpScreenTest, stubService } from '../../test/screenKit';
 import { ChangePasswordScreen } from '../Account/ChangePasswordScreen';
 import { ProfileScreen } from '../Account/ProfileScreen';
 import { ConfirmPasswordScreen } from '../ConfirmPassword';
@@ -11,7 +12,6 @@ import { ForgotPassword } from './foregtPassword';
 import { Login } from './login';
 import { OtpSheet } from './otpSheet';
 import { Register } from './register';
-import { fieldsReady, ok, renderPage, setUpScreenTest, stubService } from '../../test/screenKit';
 
 /** Each field's label and what it tells password managers and the phone's autofill. */
 const purposes = (): Array<[string, string]> =>

@@ -4,7 +4,6 @@ import { beforeEach, describe, expect, it } from 'vitest';
 
 import { useStackStore } from '../../platform/navigation';
 import { screens } from '../../services/router';
-import { ForgotPassword } from './foregtPassword';
 import {
   field,
   fieldError,
@@ -21,6 +20,7 @@ import {
   typeInto,
   waitForSheet,
 } from '../../test/screenKit';
+import { ForgotPassword } from './foregtPassword';
 
 const resetReply = { user_key: 'uk-9', mobile: '9876543210' };
 

@@ -6,8 +6,8 @@ import { type ReactElement, useState } from 'react';
 import { useNavigator } from '../../platform/navigation';
 import { forgetPassword, resetCodeCheck } from '../../services/requests/auth';
 import { screens } from '../../services/router';
-import { AuthPage, LoginLine } from './authPage';
 import { closeKeyboard, FormField } from '../../widget/form_field';
+import { AuthPage, LoginLine } from './authPage';
 import { isReplyMap, type ReplyMap, showReplyText } from './replies';
 import { required } from './validators';
 

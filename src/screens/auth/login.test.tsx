@@ -7,14 +7,13 @@ import type { RechargeData } from '../../model/recharge';
 import { TestPage } from '../../platform/navigation';
 import { Auth } from '../../services/auth';
 import { screens } from '../../services/router';
-import { continueAfterSignIn, Login, pendingPurchaseRoute } from './login';
 import {
   field,
   fieldError,
   noReply,
   ok,
-  refused,
   RED,
+  refused,
   renderPage,
   settle,
   setUpScreenTest,
@@ -22,6 +21,7 @@ import {
   stubService,
   typeInto,
 } from '../../test/screenKit';
+import { continueAfterSignIn, Login, pendingPurchaseRoute } from './login';
 
 const user = {
   id: 1,

@@ -9,8 +9,8 @@ import { type Navigator, navigator, useNavigator } from '../../platform/navigati
 import { isUserRecord, type UserRecord } from '../../services/auth';
 import { login } from '../../services/requests/auth';
 import { screens } from '../../services/router';
+import { closeKeyboard, focusField, FormField } from '../../widget/form_field';
 import { AuthPage } from './authPage';
-import { closeKeyboard, FormField, focusField } from '../../widget/form_field';
 import { isReplyMap, showReplyText, startSession } from './replies';
 import { blanks, required } from './validators';
 

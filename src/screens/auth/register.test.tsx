@@ -3,7 +3,6 @@ import { beforeEach, describe, expect, it } from 'vitest';
 
 import type { ApiResult } from '../../services/api';
 import { Auth } from '../../services/auth';
-import { Register } from './register';
 import {
   field,
   fieldError,
@@ -21,6 +20,7 @@ import {
   typeInto,
   waitForSheet,
 } from '../../test/screenKit';
+import { Register } from './register';
 
 const temp = {
   name: 'AshaVerma',

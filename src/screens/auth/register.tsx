@@ -4,11 +4,11 @@ import { IonButton } from '@ionic/react';
 import { type ReactElement, useRef, useState } from 'react';
 
 import { navigator, useNavigator, usePage } from '../../platform/navigation';
-import { fieldErrorsOf, type FieldErrors } from '../../services/api';
+import { type FieldErrors, fieldErrorsOf } from '../../services/api';
 import { isUserRecord } from '../../services/auth';
 import { register, registrationCodeCheck, verifyOtp } from '../../services/requests/auth';
+import { closeKeyboard, firstServerMessage, focusField, FormField } from '../../widget/form_field';
 import { AuthPage, LoginLine } from './authPage';
-import { closeKeyboard, FormField, firstServerMessage, focusField } from '../../widget/form_field';
 import { isReplyMap, type ReplyMap, showReplyText, startSession } from './replies';
 import { blanks, mobileCheck, mobileSeparators, required } from './validators';
 

@@ -9,7 +9,9 @@ import {
   toCircleList,
   validateAmount,
 } from '../../model/recharge';
+import { textOf } from '../../model/text';
 import { env } from '../../platform/config';
+import { useLoadOnce } from '../../platform/lifecycle';
 import { circleBoards, circles, electricityBoardFields } from '../../services/requests/recharge';
 import { BillFields, useBillFields } from './billFields';
 import {
@@ -24,8 +26,6 @@ import {
   useLatestRequest,
   useProceed,
 } from './rechargeForm';
-import { textOf } from '../../model/text';
-import { useLoadOnce } from '../../platform/lifecycle';
 
 const circleChoices = (circles: readonly CircleRecord[]) =>
   circles.map((c) => ({ value: textOf(c.id), label: textOf(c.name) }));

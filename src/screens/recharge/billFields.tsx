@@ -5,14 +5,14 @@
 import { type ReactElement, useEffect, useState } from 'react';
 
 import {
-  type BillFieldDef,
   billDetailOf,
+  type BillFieldDef,
   billFieldMessage,
   isNumericField,
   toBillFieldDefs,
 } from '../../model/recharge';
-import { FormField } from '../../widget/form_field';
 import type { ListRequest } from '../../services/requests/recharge';
+import { FormField } from '../../widget/form_field';
 import { getData, narrowed, showMissingList, useLatestRequest, WaitingView } from './rechargeForm';
 
 /**

@@ -2,13 +2,13 @@ import { IonButton, IonDatetime, IonIcon, IonInput, IonModal } from '@ionic/reac
 import { calendarOutline, locationOutline } from 'ionicons/icons';
 import { type ReactElement, useState } from 'react';
 
+import { isObject } from '../../model/text';
 import { env } from '../../platform/config';
+import { useLoadOnce } from '../../platform/lifecycle';
 import { busOperators } from '../../services/requests/recharge';
 import { FormField } from '../../widget/form_field';
 import { required } from '../auth/validators';
 import { getData, narrowed, RechargePage, shownErrors } from './rechargeForm';
-import { isObject } from '../../model/text';
-import { useLoadOnce } from '../../platform/lifecycle';
 
 const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const two = (n: number): string => String(n).padStart(2, '0');

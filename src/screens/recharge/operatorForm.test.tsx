@@ -3,9 +3,9 @@
 import { render, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-import type { NavCall } from '../../test/fakeNavigator';
-import { Api } from '../../services/api';
 import { TestPage } from '../../platform/navigation';
+import { Api } from '../../services/api';
+import type { NavCall } from '../../test/fakeNavigator';
 import {
   field,
   fieldError,

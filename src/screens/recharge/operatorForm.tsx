@@ -10,6 +10,7 @@ import {
   toOperatorReply,
   validateAmount,
 } from '../../model/recharge';
+import { useLoadOnce } from '../../platform/lifecycle';
 import { operators } from '../../services/requests/recharge';
 import { FormField } from '../../widget/form_field';
 import { required } from '../auth/validators';
@@ -23,7 +24,6 @@ import {
   shownErrors,
   useProceed,
 } from './rechargeForm';
-import { useLoadOnce } from '../../platform/lifecycle';
 
 export interface OperatorFormKind {
   title: string;

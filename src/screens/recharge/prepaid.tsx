@@ -2,8 +2,8 @@ import { IonRadio, IonRadioGroup } from '@ionic/react';
 import { type ReactElement, useState } from 'react';
 
 import {
-  numberSeparators,
   type CircleRecord,
+  numberSeparators,
   operatorChoices,
   type OperatorReply,
   ServiceId,
@@ -12,8 +12,10 @@ import {
   validateAmount,
   validateMobile,
 } from '../../model/recharge';
+import { textOf } from '../../model/text';
+import { useLoadOnce } from '../../platform/lifecycle';
 import { navigator } from '../../platform/navigation';
-import { type ListRequest, circles, operators } from '../../services/requests/recharge';
+import { circles, type ListRequest, operators } from '../../services/requests/recharge';
 import { screens } from '../../services/router';
 import { FormField } from '../../widget/form_field';
 import {
@@ -27,8 +29,6 @@ import {
   useLatestRequest,
   useProceed,
 } from './rechargeForm';
-import { textOf } from '../../model/text';
-import { useLoadOnce } from '../../platform/lifecycle';
 
 type MobileKind = typeof ServiceId.prepaid | typeof ServiceId.postpaid;
 

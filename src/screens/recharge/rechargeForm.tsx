@@ -17,8 +17,8 @@ import type { ListRequest } from '../../services/requests/recharge';
 import { screens } from '../../services/router';
 import { AppBar } from '../../widget/app_bar';
 import { dropDownOptions } from '../../widget/drop_down';
-import { CircularProgress } from '../../widget/spinner';
 import { closeKeyboard, FormField } from '../../widget/form_field';
+import { CircularProgress } from '../../widget/spinner';
 
 // ---------------------------------------------------------------------------------------------
 // Requests

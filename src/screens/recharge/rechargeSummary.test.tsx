@@ -4,8 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } fr
 
 import type { RechargeData, RechargeOrderData } from '../../model/recharge';
 import { CONFIRM_FAILED } from '../../model/rechargeConfirm';
-import { setConfig } from '../../platform/config';
 import { createRecordingCheckout, type RecordingCheckout } from '../../platform/checkout/testing';
+import { setConfig } from '../../platform/config';
 import { backGuardOf, TestPage } from '../../platform/navigation';
 import type { ApiResult } from '../../services/api';
 import { Auth, type UserRecord } from '../../services/auth';

@@ -7,6 +7,7 @@ import {
   toOperatorReply,
   validateAmount,
 } from '../../model/recharge';
+import { useLoadOnce } from '../../platform/lifecycle';
 import { operators, waterBoardFields } from '../../services/requests/recharge';
 import { BillFields, useBillFields } from './billFields';
 import {
@@ -19,7 +20,6 @@ import {
   shownErrors,
   useProceed,
 } from './rechargeForm';
-import { useLoadOnce } from '../../platform/lifecycle';
 
 const checkBoard = (id: string | null) => (id === null ? 'Select your Board' : undefined);
 

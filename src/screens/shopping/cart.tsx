@@ -30,6 +30,7 @@ import {
 import { cartKey } from '../../model/product';
 import { textOf } from '../../model/text';
 import { askChoice } from '../../platform/dialogs';
+import { useLoadOnce, useMountedRef } from '../../platform/lifecycle';
 import { navigator } from '../../platform/navigation';
 import { showBar } from '../../services/api';
 import { Auth } from '../../services/auth';
@@ -40,7 +41,6 @@ import { Storage } from '../../services/storage';
 import { AppBar } from '../../widget/app_bar';
 import { CustomCard } from '../../widget/custom_card';
 import { ProductLine } from '../../widget/product_line';
-import { useLoadOnce, useMountedRef } from '../../platform/lifecycle';
 
 const closeKeyboard = () => {
   const el = document.activeElement;

@@ -4,11 +4,11 @@ import { IonAccordion, IonAccordionGroup, IonContent, IonItem, IonLabel } from '
 import { type CSSProperties, type ReactElement, useState } from 'react';
 
 import { type CategoryNode, toOpenedCategory } from '../../model/category';
+import { useLoadOnce } from '../../platform/lifecycle';
 import { navigator, usePage } from '../../platform/navigation';
 import { category } from '../../services/requests/catalogue';
 import { screens } from '../../services/router';
 import { AppBar } from '../../widget/app_bar';
-import { useLoadOnce } from '../../platform/lifecycle';
 
 /** How far each level of the tree is indented from the one above it. */
 const indentPerLevel = 21;

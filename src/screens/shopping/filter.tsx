@@ -16,18 +16,18 @@ import { type ReactElement, type ReactNode, useReducer, useRef, useState } from 
 import {
   buildSelection,
   type FilterOptions,
+  filterOptionsOf,
   type FilterResult,
   type FilterSelection,
-  filterOptionsOf,
   fullRange,
   type PriceRange,
   restoredRange,
   wholePrice,
 } from '../../model/filter';
+import { useLoadOnce, useMountedRef } from '../../platform/lifecycle';
 import { useNavigator } from '../../platform/navigation';
 import { productFilter } from '../../services/requests/products';
 import { AppBar } from '../../widget/app_bar';
-import { useLoadOnce, useMountedRef } from '../../platform/lifecycle';
 
 export interface FilterProps {
   /** The category key of the product list. */

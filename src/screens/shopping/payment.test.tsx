@@ -4,13 +4,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import type { AddressRecord } from '../../model/address';
 import type { CartItem } from '../../model/cart';
+import { paymentUnconfirmedText } from '../../model/payment';
+import { createRecordingCheckout, type RecordingCheckout } from '../../platform/checkout/testing';
 import { setConfig } from '../../platform/config';
 import { backGuardOf, TestPage } from '../../platform/navigation';
-import { createRecordingCheckout, type RecordingCheckout } from '../../platform/checkout/testing';
 import type { ApiResult } from '../../services/api';
 import { Auth, type UserRecord } from '../../services/auth';
 import { screens } from '../../services/router';
 import type { NavCall } from '../../test/fakeNavigator';
+import { homeAddress as home, officeAddress as office } from '../../test/records';
 import {
   noReply,
   ok,
@@ -22,9 +24,7 @@ import {
   snackbars,
   stubService,
 } from '../../test/screenKit';
-import { paymentUnconfirmedText } from '../../model/payment';
 import { ShoppingPayment, type ShoppingPaymentProps } from './payment';
-import { homeAddress as home, officeAddress as office } from '../../test/records';
 
 // The picture view's own caching is not under test here.
 vi.mock('../../widget/network_image', async (importOriginal) => ({

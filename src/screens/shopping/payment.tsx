@@ -16,16 +16,16 @@ import { add, createOutline, phonePortraitOutline } from 'ionicons/icons';
 import { type ReactElement, useCallback, useRef, useState } from 'react';
 
 import {
-  type AddressRecord,
   addressListOf,
+  type AddressRecord,
   isAccepted,
   noConnectionText,
 } from '../../model/address';
 import type { CartItem } from '../../model/cart';
 import {
   addressIdOf,
-  confirmFailedText,
   type ConfirmedOrder,
+  confirmFailedText,
   hasDiscount,
   messageOf,
   narrowConfirmReply,
@@ -37,11 +37,13 @@ import {
   successRefusedText,
 } from '../../model/payment';
 import { shoppingApplyBody } from '../../model/smartcard';
+import { textOf } from '../../model/text';
 import {
   buildCheckoutOptions,
   type ExternalWalletResponse,
   type PaymentFailureResponse,
 } from '../../platform/checkout';
+import { useLoadOnce } from '../../platform/lifecycle';
 import { navigator } from '../../platform/navigation';
 import { type ApiResult, showBar } from '../../services/api';
 import { Auth, type UserRecord } from '../../services/auth';
@@ -53,11 +55,9 @@ import { AppBar } from '../../widget/app_bar';
 import { Coupon } from '../../widget/coupon';
 import { CustomCard } from '../../widget/custom_card';
 import { GiftVoucher } from '../../widget/giftvoucher';
+import { IconButton } from '../../widget/icon_button';
 import { ProductLine } from '../../widget/product_line';
 import { SmartcardTiles, useSmartcard } from '../../widget/smartcard';
-import { textOf } from '../../model/text';
-import { IconButton } from '../../widget/icon_button';
-import { useLoadOnce } from '../../platform/lifecycle';
 
 export interface ShoppingPaymentProps {
   cartData?: CartItem[];

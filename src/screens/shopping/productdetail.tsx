@@ -20,7 +20,8 @@ import { type ReactElement, useRef, useState } from 'react';
 import { Pagination } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 
-import { cleanPincode, pincodeKey, productViewOf, type ProductView } from '../../model/product';
+import { cleanPincode, pincodeKey, type ProductView, productViewOf } from '../../model/product';
+import { useLoadOnce, useMountedRef } from '../../platform/lifecycle';
 import { navigator, useNavigator } from '../../platform/navigation';
 import { showBar } from '../../services/api';
 import { CountCtl } from '../../services/cartController';
@@ -28,9 +29,8 @@ import { customDialog } from '../../services/customDialog';
 import { checkPincode, productDetail } from '../../services/requests/products';
 import { addCartLine, type AddToCartOutcome, storedPincode } from '../../services/shoppingStore';
 import { Storage } from '../../services/storage';
-import { PNetworkImage, placeholderImage } from '../../widget/network_image';
 import { AppBar, SearchButton } from '../../widget/app_bar';
-import { useLoadOnce, useMountedRef } from '../../platform/lifecycle';
+import { placeholderImage, PNetworkImage } from '../../widget/network_image';
 
 export interface ProductDetailProps {
   /** The product's id, sent as "product_id". */

@@ -11,11 +11,11 @@ import { IGNORED, navigator } from '../../platform/navigation';
 import { customDialog } from '../../services/customDialog';
 import { productsPage } from '../../services/requests/products';
 import { screens } from '../../services/router';
-import { ProductLine } from '../../widget/product_line';
-import { CircularProgress } from '../../widget/spinner';
-import { PagedListView } from '../../widget/paged_list';
 import { AppBar, SearchButton } from '../../widget/app_bar';
 import { IconButton } from '../../widget/icon_button';
+import { PagedListView } from '../../widget/paged_list';
+import { ProductLine } from '../../widget/product_line';
+import { CircularProgress } from '../../widget/spinner';
 
 export interface ProductsProps {
   /** The category key sent with every page request (none when opened by its route name). */

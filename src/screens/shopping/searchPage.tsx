@@ -10,12 +10,12 @@ import {
   type SearchSuggestion,
   suggestionsOf,
 } from '../../model/product';
+import { useMountedRef } from '../../platform/lifecycle';
 import { navigator, useNavigator } from '../../platform/navigation';
 import { Debouncer } from '../../services/debouncer';
 import { searchResult, searchSuggestion } from '../../services/requests/products';
 import { screens } from '../../services/router';
 import { IconButton } from '../../widget/icon_button';
-import { useMountedRef } from '../../platform/lifecycle';
 
 /** Finds a product or a category listing as the user types. */
 export function SearchPage(): ReactElement {

@@ -12,6 +12,7 @@ import {
 } from '../../model/orderResult';
 import { cartKey, pincodeKey } from '../../model/product';
 import { askYesNo } from '../../platform/dialogs';
+import { useLoadOnce, useMountedRef } from '../../platform/lifecycle';
 import { navigator, useBackGuard } from '../../platform/navigation';
 import { Auth } from '../../services/auth';
 import { CountCtl } from '../../services/cartController';
@@ -20,7 +21,6 @@ import { Storage } from '../../services/storage';
 import { CustomCard } from '../../widget/custom_card';
 import { useKeyboardScroll } from '../../widget/keyboard_scroll';
 import { ProductLine } from '../../widget/product_line';
-import { useLoadOnce, useMountedRef } from '../../platform/lifecycle';
 
 export interface ShoppingThanksProps {
   orderId?: string;

@@ -5,12 +5,12 @@ import { call } from 'ionicons/icons';
 import { type ReactElement, useState } from 'react';
 
 import { type RechargeOrderRecord, rechargeOrdersOf } from '../../../model/account';
+import { useLoadOnce, useMountedRef } from '../../../platform/lifecycle';
 import { Auth } from '../../../services/auth';
 import { rechargeOrders } from '../../../services/requests/account';
 import { AppBar } from '../../../widget/app_bar';
 import { useKeyboardScroll } from '../../../widget/keyboard_scroll';
 import { CircularProgress } from '../../../widget/spinner';
-import { useLoadOnce, useMountedRef } from '../../../platform/lifecycle';
 
 /** The signed-in user's recharges and bill payments, all in one reply. */
 async function loadRechargeOrders(): Promise<RechargeOrderRecord[] | null> {

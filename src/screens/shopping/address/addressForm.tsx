@@ -12,9 +12,9 @@ import {
 import { type ReactElement, useEffect, useRef, useState } from 'react';
 
 import {
+  addressChecks,
   type AddressFormValues,
   type AddressTextField,
-  addressChecks,
   addressTypeLabels,
   addressTypeOf,
   checkState,
@@ -23,21 +23,21 @@ import {
   type StateOption,
   stateOptionsOf,
 } from '../../../model/address';
+import { useLoadOnce } from '../../../platform/lifecycle';
 import { useNavigator } from '../../../platform/navigation';
 import {
   type ApiResult,
-  fieldErrorsOf,
   type FieldErrors,
+  fieldErrorsOf,
   replyText,
   showBar,
 } from '../../../services/api';
 import { getStates } from '../../../services/requests/address';
 import { AppBar } from '../../../widget/app_bar';
 import { dropDownOptions } from '../../../widget/drop_down';
-import { closeKeyboard, FormField, firstServerMessage } from '../../../widget/form_field';
+import { closeKeyboard, firstServerMessage, FormField } from '../../../widget/form_field';
 import { showReplyText } from '../../auth/replies';
 import { mobileSeparators } from '../../auth/validators';
-import { useLoadOnce } from '../../../platform/lifecycle';
 
 const stateListOptions = dropDownOptions('Select State');
 

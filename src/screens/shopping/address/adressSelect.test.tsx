@@ -6,6 +6,7 @@ import { TestPage } from '../../../platform/navigation';
 import { Api, type ApiResult } from '../../../services/api';
 import { Auth } from '../../../services/auth';
 import { screens } from '../../../services/router';
+import { homeAddress as home, officeAddress as office } from '../../../test/records';
 import {
   GREEN,
   noReply,
@@ -18,7 +19,6 @@ import {
   snackbars,
 } from '../../../test/screenKit';
 import { AddressSelect } from './adressSelect';
-import { homeAddress as home, officeAddress as office } from '../../../test/records';
 
 type Handler = (body: unknown) => ApiResult | Promise<ApiResult>;
 

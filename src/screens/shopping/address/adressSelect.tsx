@@ -5,23 +5,23 @@ import { createOutline, trashOutline } from 'ionicons/icons';
 import { type ReactElement, useCallback, useRef, useState } from 'react';
 
 import {
-  type AddressRecord,
   addressListOf,
+  type AddressRecord,
   isAccepted,
   noConnectionText,
 } from '../../../model/address';
+import { textOf } from '../../../model/text';
 import { askChoice } from '../../../platform/dialogs';
+import { useLoadOnce } from '../../../platform/lifecycle';
 import { IGNORED, useNavigator } from '../../../platform/navigation';
 import { showBar } from '../../../services/api';
 import { Auth } from '../../../services/auth';
 import { deleteAddress, userAddresses } from '../../../services/requests/address';
 import { screens } from '../../../services/router';
 import { AppBar } from '../../../widget/app_bar';
+import { IconButton } from '../../../widget/icon_button';
 import { CircularProgress } from '../../../widget/spinner';
 import { showReplyText } from '../../auth/replies';
-import { textOf } from '../../../model/text';
-import { IconButton } from '../../../widget/icon_button';
-import { useLoadOnce } from '../../../platform/lifecycle';
 
 /** What the address area shows: the outcome of the latest list request that has ended. */
 type ListOutcome =
