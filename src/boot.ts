@@ -1,9 +1,8 @@
 /**
  * The reads that start-up waits for, begun before the rest of the app's code is evaluated.
  *
- * `main.tsx` imports this module first, so that reading ".env", the stored session and the
- * splash's code go on while React and Ionic are still being evaluated, instead of one after the
- * other once they are. Only the reads start here: `main` still prepares Ionic, then fills the
+ * `main.tsx` imports this module first, so that reading ".env" and the stored session go on
+ * while React and Ionic are still being evaluated, instead of one after the other once they are. Only the reads start here: `main` still prepares Ionic, then fills the
  * configuration, then restores the session, each finished before the next, and stops at the
  * first that fails. The other reads are then simply dropped.
  */
@@ -19,7 +18,3 @@ function started<T>(read: Promise<T>): Promise<T> {
 export const configFile: Promise<string> = started(readConfigFile());
 
 export const storedSession: Promise<StoredSession> = started(Auth.readStored());
-
-// The splash's code. The navigator loads the splash through the route table all the same (and
-// loads it again should this fail); the browser has it in hand by then.
-void import('./screens/splash').catch(() => undefined);

@@ -47,7 +47,8 @@ export async function main(): Promise<void> {
   // Ionic's own set-up, as its React binding does it, without loading the binding at start-up.
   document.documentElement.classList.add('ion-ce');
   initialize({ mode: look(), hardwareBackButton: true });
-  // The splash's code is on its way since boot.ts; this hands it to the route table's entry.
+  // The splash's code is part of this bundle; this settles the route table's entry, so that the
+  // first page draws at once.
   void Router.namedRoutes['/'].preload?.().catch(() => undefined);
   try {
     await loadConfigFrom(configFile);

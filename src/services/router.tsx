@@ -2,14 +2,16 @@ import type { ComponentType } from 'react';
 
 import { lazyScreen } from '../platform/lazy';
 import type { RouteEntry, RouteTable } from '../platform/navigation';
+import * as splashScreen from '../screens/splash';
 
 /**
- * The app's screens, each loaded with its own code on first use. Screens that are built with
- * their data push these: `navigator.push(() => <screens.Products prefix={p} name={n} />,
+ * The app's screens, each loaded with its own code on first use, but the splash: it is the first
+ * page of every run, and fetching it as a chunk of its own only delays it. Screens that are built
+ * with their data push these: `navigator.push(() => <screens.Products prefix={p} name={n} />,
  * { preload: screens.Products.preload })`.
  */
 export const screens = {
-  Splash: lazyScreen(() => import('../screens/splash'), 'Splash'),
+  Splash: lazyScreen(() => Promise.resolve(splashScreen), 'Splash'),
   AppMaintenance: lazyScreen(() => import('../screens/AppMaintenance'), 'AppMaintenance'),
   AppUpdateScreen: lazyScreen(() => import('../screens/AppUpdateScreen'), 'AppUpdateScreen'),
   Home: lazyScreen(() => import('../screens/home'), 'Home'),
