@@ -17,12 +17,7 @@
 import type { FastifyRequest } from 'fastify';
 
 import { orderBook, type OrderStatus, type ShopOrder } from '../data/orders.js';
-import {
-  type DemoProduct,
-  demoProduct,
-  pictureUrl,
-  PRODUCT_WITHOUT_PRICE,
-} from '../data/products.js';
+import { type DemoProduct, demoProduct, pictureUrl, productByPriceId } from '../data/products.js';
 import type { RouteModule } from '../module.js';
 import { objectBody } from '../module.js';
 import { findAccountByToken, isOn, type SandboxState } from '../state.js';
@@ -30,23 +25,6 @@ import { findAccountByToken, isOn, type SandboxState } from '../state.js';
 /** The address the request came to, ending in "/": picture addresses point back at it. */
 function originOf(request: FastifyRequest): string {
   return `http://${request.headers.host ?? '127.0.0.1'}/`;
-}
-
-// Price ids are the product id plus this (see ../data/products.ts).
-const PRICE_ID_BASE = 1000;
-
-/** The product a stored line's "product_price_id" names, or undefined when there is none. */
-function productOfPriceId(priceId: unknown): DemoProduct | undefined {
-  const n =
-    typeof priceId === 'number'
-      ? priceId
-      : typeof priceId === 'string' && priceId.trim() !== ''
-        ? Number(priceId)
-        : NaN;
-  const id = n - PRICE_ID_BASE;
-  if (!Number.isInteger(id) || id < 1 || id === PRODUCT_WITHOUT_PRICE) return undefined;
-  const product = demoProduct(id);
-  return product.priceId === n ? product : undefined;
 }
 
 /** The delivery fee of one line: the product page's shipping charge. */
@@ -173,7 +151,7 @@ export const register: RouteModule = (app, state) => {
     const lines = [];
     for (const stored of body.cart) {
       const line = objectBody(stored);
-      const product = productOfPriceId(line.product_price_id);
+      const product = productByPriceId(line.product_price_id);
       if (!product) continue;
       const qty =
         typeof line.qty === 'number' && Number.isInteger(line.qty) && line.qty > 0 ? line.qty : 1;
