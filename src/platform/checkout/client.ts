@@ -89,7 +89,7 @@ export function createCheckoutClient(loadDriver: () => Promise<CheckoutDriver>):
           .then((driver) => {
             // The driver's code can take a while to arrive (slow on a device): a screen that has
             // gone meanwhile gets no checkout.
-            if (closed || clears !== asked) {
+            if (clears !== asked) {
               console.log('checkout not opened: its screen has gone');
               settled = true;
               finished();
