@@ -12,6 +12,7 @@ import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
+import { isLoopbackHost } from '../scripts/loopback.js';
 import type { RouteModule } from './module.js';
 import { objectBody } from './module.js';
 import { register as account } from './routes/account.js';
@@ -186,14 +187,12 @@ const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
  * this machine would otherwise be "its own origin" too.
  */
 export function isOwnOrigin(origin: string, host: string | undefined): boolean {
-  return isLoopbackHost(host) && origin === `http://${host}`;
+  return isLoopbackHeader(host) && origin === `http://${host}`;
 }
 
 /** A Host header naming this machine by a loopback name ("127.0.0.1:8787", "localhost"). */
-export function isLoopbackHost(host: string | undefined): boolean {
-  if (host === undefined) return false;
-  const name = host.replace(/:\d+$/, '');
-  return name === 'localhost' || name === '[::1]' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(name);
+function isLoopbackHeader(host: string | undefined): boolean {
+  return host !== undefined && isLoopbackHost(host.replace(/:\d+$/, ''));
 }
 
 function firstValue(v: string | string[] | undefined): string | undefined {
@@ -235,7 +234,7 @@ export async function buildSandbox(opts: SandboxOptions = {}): Promise<FastifyIn
   app.addHook('onRequest', async (request, reply) => {
     // A request that names another host reached the sandbox through a name pointed at this
     // machine (DNS rebinding): such a page would be "same origin" and read the log outright.
-    if (!isLoopbackHost(request.headers.host)) {
+    if (!isLoopbackHeader(request.headers.host)) {
       return reply.code(403).send({ message: 'Requests to this host are not accepted' });
     }
     if (['GET', 'HEAD', 'OPTIONS'].includes(request.method)) return;

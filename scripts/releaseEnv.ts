@@ -20,6 +20,7 @@ import type { Plugin } from 'vite';
 
 import { configKeys, parseEnv, requiredKeys } from '../src/platform/config';
 import { contentSecurityPolicy, withContentPolicy } from './contentPolicy';
+import { isLoopbackHost } from './loopback';
 
 export type ReleaseEnv =
   | {
@@ -49,15 +50,6 @@ export class ReleaseEnvError extends Error {
 }
 
 const known: ReadonlySet<string> = new Set(configKeys);
-
-/** Loopback addresses, which may stay http for a trial against a service on the same machine. */
-export function isLoopbackHost(hostname: string): boolean {
-  return (
-    hostname === 'localhost' ||
-    hostname === '[::1]' ||
-    /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(hostname)
-  );
-}
 
 /** The origin of API_BASE_URL, or a refusal when a release build must not carry it. */
 function serviceOriginOf(address: string | undefined): string | undefined {
